@@ -1,0 +1,27 @@
+import { Component } from '@angular/core';
+import { Platform } from '@ionic/angular';
+
+import { BarraEstado } from './plataforma/barra-estado';
+import { PantallaInicio } from './plataforma/pantalla-inicio';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  standalone: false,
+})
+export class AppComponent {
+  constructor(
+    private platform: Platform,
+    private barraEstado: BarraEstado,
+    private pantallaInicio: PantallaInicio,
+  ) {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    this.platform.ready().then(() => {
+      this.barraEstado.estiloPorDefecto();
+      this.pantallaInicio.ocultar();
+    });
+  }
+}

@@ -1,0 +1,23 @@
+import { Component } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { DatosService } from '../../../datos/datos.service';
+
+/** The notice of a new work-log message. */
+@Component({
+  // The element name keeps the hub notice's historical spelling.
+  // eslint-disable-next-line @angular-eslint/component-selector
+  selector: 'app-mensaje-bitacora-signalR',
+  templateUrl: './mensaje-bitacora-signalR.component.html',
+  standalone: false,
+})
+export class MensajeBitacoraSignalRComponent {
+  constructor(
+    public datos: DatosService,
+    private modalController: ModalController,
+  ) {}
+
+  cerrar(): void {
+    this.modalController.dismiss();
+  }
+}

@@ -1,0 +1,100 @@
+import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { Observable, map, timeout } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+
+/** What a call gets when there is no usable reply: no connection, an HTTP error, no JSON, a time limit. */
+export class FalloServicio extends Error {
+  constructor(
+    readonly motivo: 'sin-respuesta' | 'estado-http' | 'no-json' | 'vacia' | 'tiempo',
+    readonly estado?: number,
+  ) {
+    super(`Sin respuesta utilizable (${motivo}${estado === undefined ? '' : ' ' + estado})`);
+  }
+}
+
+/** How much of a request reaches the debug log. */
+export type Registro =
+  | 'completo' // the address, and the body's JSON text
+  | 'tamano' // the address and the body's size: bodies with photos
+  | 'sin-cuerpo' // the address only: the body holds the access token
+  | 'sin-consulta'; // the address without its query, which holds the map token
+
+export interface OpcionesLlamada {
+  registro?: Registro;
+  limiteMs?: number;
+}
+
+/** Parses a reply body read as text; an empty body or one that is not JSON is no usable reply. */
+export function leerJson<T>(texto: string | null): T {
+  if (texto === null || texto.trim() === '') {
+    throw new FalloServicio('vacia');
+  }
+  try {
+    return JSON.parse(texto) as T;
+  } catch {
+    throw new FalloServicio('no-json');
+  }
+}
+
+/** HTTP base of the data service: GET and POST of JSON with the headers the registry expects. */
+export class CallService {
+  constructor(protected http: HttpClient) {}
+
+  get<T>(url: string, opciones: OpcionesLlamada = {}): Observable<T> {
+    console.log(opciones.registro === 'sin-consulta' ? url.split('?')[0] : url);
+    const peticion = this.http.get(url, {
+      headers: new HttpHeaders({ Accept: 'application/json' }),
+      responseType: 'text',
+    });
+    return this.alRecibir<T>(peticion, opciones);
+  }
+
+  post<T>(url: string, entity: unknown, opciones: OpcionesLlamada = {}): Observable<T> {
+    // The text is built once and sent as it is: key order is the record's, and a body holding photos
+    // is not serialized twice.
+    const cuerpo = JSON.stringify(entity);
+    switch (opciones.registro ?? 'completo') {
+      case 'completo':
+        console.log(url, cuerpo);
+        break;
+      case 'tamano':
+        console.log(url, `(${cuerpo.length} caracteres)`);
+        break;
+      default:
+        console.log(url);
+    }
+    const peticion = this.http.post(url, cuerpo, {
+      headers: new HttpHeaders({ 'Content-Type': 'application/json', Accept: 'application/json' }),
+      responseType: 'text',
+    });
+    return this.alRecibir<T>(peticion, opciones);
+  }
+
+  private alRecibir<T>(peticion: Observable<string>, opciones: OpcionesLlamada): Observable<T> {
+    return new Observable<T>((suscriptor) =>
+      peticion
+        .pipe(
+          timeout({
+            first: opciones.limiteMs ?? environment.limiteLlamadaMs,
+            with: () => {
+              throw new FalloServicio('tiempo');
+            },
+          }),
+          map((texto) => leerJson<T>(texto)),
+        )
+        .subscribe({
+          next: (valor) => suscriptor.next(valor),
+          complete: () => suscriptor.complete(),
+          error: (e: unknown) => {
+            if (e instanceof FalloServicio) {
+              suscriptor.error(e);
+            } else {
+              const estado = (e as { status?: number }).status;
+              suscriptor.error(estado ? new FalloServicio('estado-http', estado) : new FalloServicio('sin-respuesta'));
+            }
+          },
+        }),
+    );
+  }
+}

@@ -1,0 +1,262 @@
+import { ApplicationRef, Component, OnDestroy } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import { ConnectionStatus } from '../modelos';
+import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../testing/fakes';
+import { DatosService } from './datos.service';
+
+describe('DatosService', () => {
+  let f: Fakes;
+  let datos: DatosService;
+  let http: HttpTestingController;
+  let registro: string[];
+
+  beforeEach(() => {
+    f = crearFakes();
+    registro = [];
+    vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
+      registro.push(partes.map(String).join(' '));
+    });
+    TestBed.configureTestingModule({ providers: proveedoresFalsos(f) });
+    datos = TestBed.inject(DatosService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('at creation', () => {
+    it('holds the defaults the screens read first', () => {
+      expect(datos.getCurrentNetworkStatus()).toBe(ConnectionStatus.Offline);
+      expect(datos.asignacionSeleccionado.proyectoAsignado).toBeUndefined();
+      expect(datos.cuv).toBeUndefined();
+      expect([datos.lat, datos.lng]).toEqual([19.33122, -99.15403]);
+      expect(datos.version).toBe('1.1.10');
+      expect(datos.login).toEqual({});
+      expect(datos.registroFolioPrestamo).toEqual({});
+      expect([datos.reporteSeleccionado, datos.esRechazado, datos.rechazoPorFoto, datos.folioPrestamo]).toEqual([0, true, false, 0]);
+      expect(datos.desplegarGeocoder).toBe('none');
+    });
+
+    it('has seven distinct placeholders: changing one leaves the others alone', () => {
+      const lista = datos.asignacionSeleccionado.listaReporteFoto!;
+      expect(lista).toHaveLength(7);
+      lista[0].documentoZan!.archivo = 'x';
+      expect(lista.slice(1).every((p) => Object.keys(p.documentoZan!).length === 0)).toBe(true);
+      expect(new Set(lista).size).toBe(7);
+    });
+
+    it('inicializarObjeto replaces only the location record and the visit photos', () => {
+      datos.asignacionSeleccionado = { proyectoAsignado: { id_proyecto: 5 }, listaReporteFoto: [] };
+      datos.registroFolioPrestamo = { direccion: 'x' };
+      datos.login = { usuario: 'u', password: 'p' };
+      datos.inicializarObjeto();
+      expect(datos.asignacionSeleccionado.proyectoAsignado).toEqual({ id_proyecto: 5 });
+      expect(datos.asignacionSeleccionado.listaReporteFoto).toHaveLength(7);
+      expect(datos.registroFolioPrestamo).toEqual({});
+      expect(datos.login).toEqual({ usuario: 'u', password: 'p' });
+    });
+  });
+
+  describe('server calls', () => {
+    it('posts the sign-in record as its exact JSON text and never logs it', async () => {
+      datos.login = { usuario: '1234567890123456', password: '654321' };
+      datos.login.versionApp = '1.1.10';
+      datos.login.sistemaOP = 'android';
+      const respuesta = firstValueFrom(datos.autentificarAutoProd(datos.login));
+      const req = http.expectOne(environment.urlAutoprod + 'autentificacion-envio');
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toBe('{"usuario":"1234567890123456","password":"654321","versionApp":"1.1.10","sistemaOP":"android"}');
+      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      expect(req.request.headers.get('Accept')).toBe('application/json');
+      req.flush('{"code":200,"message":"","model":{}}');
+      expect(await respuesta).toEqual({ code: 200, message: '', model: {} });
+      expect(registro.join('\n')).not.toContain('654321');
+      expect(registro.join('\n')).toContain('autentificacion-envio');
+    });
+
+    it('sends a server record back with every field it arrived with, in order', () => {
+      const lista = JSON.parse('[{"id_pregunta":7,"descripcion":"¿Qué tal?","extra":{"b":1,"a":2},"calificacion":null}]');
+      lista[0].calificacion = 4;
+      datos.addencuestaproyecto(lista).subscribe();
+      const req = http.expectOne(environment.urlAutoprod + 'add-encuesta-proyecto');
+      expect(req.request.body).toBe('[{"id_pregunta":7,"descripcion":"¿Qué tal?","extra":{"b":1,"a":2},"calificacion":4}]');
+      req.flush('{"code":200}');
+    });
+
+    it('logs a report body by its size only', () => {
+      const reporte = { id_reporteavanceobra: 1, listaFoto: [{ documentoZan: { archivo: 'QkFTRTY0' } }], listaFotoExtra: [] };
+      datos.envioReporteProyecto(reporte).subscribe();
+      http.expectOne(environment.urlAutoprod + 'envio-reporte-proyecto').flush('{"code":200}');
+      expect(registro.join('\n')).not.toContain('QkFTRTY0');
+      expect(registro.join('\n')).toMatch(/envio-reporte-proyecto \(\d+ caracteres\)/);
+    });
+
+    it('asks the work log of a project with the one query key idproyecto', () => {
+      datos.consultaBitacora(123).subscribe();
+      const req = http.expectOne(() => true);
+      expect(req.request.url).toBe(environment.urlAutoprod + 'consulta-bitacora?idproyecto=123');
+      expect(req.request.method).toBe('GET');
+      expect(req.request.headers.get('Accept')).toBe('application/json');
+      req.flush('{"code":200,"model":[]}');
+    });
+
+    it('percent-encodes a query value', () => {
+      datos.consultaBitacora('1&x=2').subscribe();
+      expect(http.expectOne(() => true).request.url).toBe(environment.urlAutoprod + 'consulta-bitacora?idproyecto=1%26x%3D2');
+    });
+
+    it('asks the reverse geocoding longitude first, with only the token in the query, and logs no token', () => {
+      datos.irPorDireccionCoordenadasGeocoder('19.33122', '-99.15403').subscribe();
+      const req = http.expectOne(() => true);
+      expect(req.request.url).toBe(`${environment.urlApiGeocoder}-99.15403,19.33122.json?access_token=${environment.mapboxToken}`);
+      req.flush('{"features":[]}');
+      expect(registro.join('\n')).not.toContain(environment.mapboxToken);
+      expect(registro.join('\n')).toContain(`${environment.urlApiGeocoder}-99.15403,19.33122.json`);
+    });
+
+    it('posts the loan-location record to the data-service base', () => {
+      datos.revisarCoordenadasDarRespuesta({ latitud: 19.3, longitud: -99.1, direccion: 'Calle 1' }).subscribe();
+      const req = http.expectOne(environment.urlServicioPostgres + '/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta');
+      expect(req.request.body).toBe('{"latitud":19.3,"longitud":-99.1,"direccion":"Calle 1"}');
+    });
+
+    it.each([
+      ['an HTTP 500 carrying an envelope', (r: any) => r.flush('{"code":200,"message":"x","model":{}}', { status: 500, statusText: 'Error' })],
+      ['an HTTP 404', (r: any) => r.flush('no', { status: 404, statusText: 'Not Found' })],
+      ['a body that is not JSON', (r: any) => r.flush('<html>')],
+      ['an empty body', (r: any) => r.flush('')],
+      ['no connection', (r: any) => r.error(new ProgressEvent('error'), { status: 0 })],
+    ])('%s reaches the caller as a failure, not as a reply', async (_caso, responder) => {
+      const resultado = datos.resultado(datos.consultaBitacora(1));
+      responder(http.expectOne(() => true));
+      expect(await resultado).toEqual({ ok: false });
+    });
+
+    it('an envelope whose code is not 200 is a reply like any other', async () => {
+      const resultado = datos.resultado(datos.consultaBitacora(1));
+      http.expectOne(() => true).flush('{"code":500,"message":"Falla","model":null}');
+      expect(await resultado).toEqual({ ok: true, valor: { code: 500, message: 'Falla', model: null } });
+    });
+
+    it('a call past its time limit fails', async () => {
+      const resultado = datos.resultado(datos.get('http://127.0.0.1:1/lento', { limiteMs: 5 }));
+      http.expectOne(() => true);
+      expect(await resultado).toEqual({ ok: false });
+    });
+  });
+
+  describe('calls with their overlay', () => {
+    it('runs the branch while the overlay is up, and dismisses it after', async () => {
+      let cargaDuranteRama: boolean | undefined;
+      const hecho = datos.llamarConCarga(
+        () => datos.consultaBitacora(1),
+        (r) => {
+          cargaDuranteRama = f.cargas.creados[0].presentado && !f.cargas.creados[0].cerrado;
+          return r.code;
+        },
+      );
+      await vaciarPromesas();
+      http.expectOne(() => true).flush('{"code":200}');
+      expect(await hecho).toEqual({ ok: true, valor: 200 });
+      expect(cargaDuranteRama).toBe(true);
+      expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(f.cargas.creados[0].cerrado).toBe(true);
+      expect(f.alertas.creados).toHaveLength(0);
+    });
+
+    it('without a usable reply it dismisses the overlay and shows "Error en servicio"', async () => {
+      const rama = vi.fn();
+      const hecho = datos.llamarConCarga(() => datos.consultaBitacora(1), rama);
+      await vaciarPromesas();
+      http.expectOne(() => true).flush('{"code":200}', { status: 503, statusText: 'x' });
+      expect(await hecho).toEqual({ ok: false });
+      expect(rama).not.toHaveBeenCalled();
+      expect(f.cargas.creados[0].cerrado).toBe(true);
+      expect(f.alertas.creados.map((a) => a.opciones)).toEqual([
+        {
+          header: 'Error en servicio',
+          message: 'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.',
+          buttons: ['OK'],
+        },
+      ]);
+    });
+  });
+
+  describe('network watch', () => {
+    const textoOnline = 'Tu conexión ha cambiado a Conectado, cierra sesión o cierra la aplicación para entrar en modo online';
+    const textoOffline = 'Tu conexión ha cambiado a Desconectado';
+
+    it.each([
+      ['start online', 'wifi', [], ConnectionStatus.Online, []],
+      ['start with an unknown type', undefined, [], ConnectionStatus.Online, []],
+      ['start offline', 'none', [], ConnectionStatus.Offline, []],
+      ['start offline, then connect', 'none', ['conectar'], ConnectionStatus.Online, [textoOnline]],
+      ['start online, then disconnect', 'cellular', ['desconectar'], ConnectionStatus.Offline, [textoOffline]],
+      ['two connects in a row', 'none', ['conectar', 'conectar'], ConnectionStatus.Online, [textoOnline]],
+      ['a connect while online', 'wifi', ['conectar'], ConnectionStatus.Online, []],
+      ['drop and return', 'wifi', ['desconectar', 'conectar'], ConnectionStatus.Online, [textoOffline, textoOnline]],
+    ] as const)('%s', async (_caso, tipo, eventos, final, toasts) => {
+      f.red.tipo = tipo;
+      f.plataforma.listo();
+      await vaciarPromesas();
+      expect(f.toasts.creados).toHaveLength(0);
+      for (const e of eventos) f.red[e]();
+      await vaciarPromesas();
+      expect(datos.getCurrentNetworkStatus()).toBe(final);
+      expect(f.toasts.creados.map((t) => t.opciones)).toEqual(
+        toasts.map((message) => ({ message, duration: 3000, position: 'bottom' })),
+      );
+    });
+
+    it('reads Offline before the platform is ready and ignores a disconnect from then', async () => {
+      f.red.desconectar();
+      expect(datos.getCurrentNetworkStatus()).toBe(ConnectionStatus.Offline);
+      f.plataforma.listo();
+      await vaciarPromesas();
+      expect(datos.getCurrentNetworkStatus()).toBe(ConnectionStatus.Online);
+      expect(f.toasts.creados).toHaveLength(0);
+    });
+  });
+
+  describe('rendering into a map popup', () => {
+    @Component({ selector: 'app-vivienda-pop-up', template: '<p>{{ datos.cuv }}</p>', standalone: false })
+    class TarjetaPrueba implements OnDestroy {
+      static vivas = 0;
+      constructor(public datos: DatosService) {
+        TarjetaPrueba.vivas++;
+      }
+      ngOnDestroy(): void {
+        TarjetaPrueba.vivas--;
+      }
+    }
+
+    @Component({ selector: 'app-otra', template: '<b>otra</b>', standalone: false })
+    class OtraPrueba {}
+
+    it('two renderings of one kind give two containers and leave one live instance', () => {
+      TarjetaPrueba.vivas = 0;
+      const a = datos.injectComponent(TarjetaPrueba);
+      expect(a.children).toHaveLength(1);
+      const b = datos.injectComponent(TarjetaPrueba);
+      expect(a).not.toBe(b);
+      expect(b.children).toHaveLength(1);
+      expect(b.firstElementChild?.tagName.toLowerCase()).toBe('app-vivienda-pop-up');
+      expect(TarjetaPrueba.vivas).toBe(1);
+      expect(datos.compRef?.location.nativeElement).toBe(b.firstElementChild);
+    });
+
+    it('rendering another kind leaves the card alive and following the shared state', () => {
+      const tarjeta = datos.injectComponent(TarjetaPrueba);
+      datos.injectComponent(OtraPrueba);
+      datos.cuv = '1234567890123456';
+      TestBed.inject(ApplicationRef).tick();
+      expect(tarjeta.textContent).toBe('1234567890123456');
+      datos.cuv = '6543210987654321';
+      TestBed.inject(ApplicationRef).tick();
+      expect(tarjeta.textContent).toBe('6543210987654321');
+    });
+  });
+});

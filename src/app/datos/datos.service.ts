@@ -1,0 +1,331 @@
+import { HttpClient } from '@angular/common/http';
+import {
+  ApplicationRef,
+  ComponentRef,
+  EnvironmentInjector,
+  Injectable,
+  NgZone,
+  Type,
+  createComponent,
+  reflectComponentType,
+} from '@angular/core';
+import { AlertController, LoadingController, LoadingOptions, ModalController, Platform, ToastController } from '@ionic/angular';
+import type { HubConnection } from '@microsoft/signalr';
+import type { Map as Mapa, Marker } from 'mapbox-gl';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+
+import { environment } from '../../environments/environment';
+import {
+  Asignacion,
+  BitacoraObra,
+  ConnectionStatus,
+  MensajeBitacora,
+  MensajeSignalR,
+  PreguntaEncuesta,
+  RegistroFolioPrestamo,
+  RegistroLogin,
+  ReporteAvanceObraProyecto,
+  ReporteFoto,
+  RespuestaServicio,
+} from '../modelos';
+import { Red } from '../plataforma/red';
+import { CallService, FalloServicio } from './call.service';
+
+/** The map service's reverse-geocoding reply: the callers read the first feature's name and centre. */
+export interface RespuestaGeocoder {
+  features?: { place_name?: string; center?: [number, number] }[];
+}
+
+/** What the real-time function's negotiation answers. */
+export interface ConexionSignalR {
+  url?: string;
+  accessToken?: string;
+}
+
+export type Resultado<T> = { ok: true; valor: T } | { ok: false };
+
+export const TITULO_ERROR_SERVICIO = 'Error en servicio';
+export const MENSAJE_ERROR_SERVICIO = 'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.';
+
+/** Seven distinct placeholder photo records, each with an empty document of its own. */
+export function placeholdersReporteFoto(): ReporteFoto[] {
+  return Array.from({ length: 7 }, () => ({ documentoZan: {} }));
+}
+
+/**
+ * The one shared object of the app: every screen reads and writes these fields directly, and every
+ * server call goes through here.
+ */
+@Injectable({ providedIn: 'root' })
+export class DatosService extends CallService {
+  urlAutoprod: string;
+  urlServicioPostgres: string;
+  urlsignalR: string;
+  urlApiGeocoder: string;
+
+  urlsAutoprod: {
+    autentificacionEnvio: string;
+    envioReporteProyecto: string;
+    addencuestaproyecto: string;
+    addBitacora: string;
+    consultaBitacora: string;
+  };
+  urls: { revisarCoordenadasDarRespuesta: string; irPorDireccionCoordenadasGeocoder: string };
+
+  asignacionSeleccionado: Asignacion;
+  login: RegistroLogin;
+  version = environment.version;
+  cuv?: string;
+  reporteSeleccionado = 0;
+  reporteBitacoraSeleccionado = 0;
+  listaReportesRechazados?: ReporteAvanceObraProyecto[];
+  esRechazado = true;
+  rechazoPorFoto = false;
+  indexSegundoReporteAceptado = 0;
+  indexTercerReporteAceptado = 0;
+  indexCuartoReporteAceptado = 0;
+  segundoReporteConteo = 0;
+  tercerReporteConteo = 0;
+  cuartoReporteConteo = 0;
+  registroFolioPrestamo: RegistroFolioPrestamo = {};
+  folioPrestamo: unknown = 0;
+  desplegarGeocoder: 'none' | 'block' = 'none';
+  lat = environment.centroLat;
+  lng = environment.centroLng;
+  accessToken = environment.mapboxToken;
+  map?: Mapa;
+  cuvBuscada?: Marker;
+  draggableMarkerGeoCoder?: Marker;
+  status: BehaviorSubject<ConnectionStatus>;
+  connectionStatus?: 'Conectado' | 'Desconectado';
+  hubConnection?: HubConnection;
+  mensajeSignalR?: MensajeSignalR;
+  /** The house card's rendering for its popup. */
+  compRef?: ComponentRef<unknown>;
+
+  /** One rendering per popup kind, so the address popup never ends the house card. */
+  private renderizados = new Map<Type<unknown>, ComponentRef<unknown>>();
+  /** Network events are ignored until the watch has published its first value. */
+  private vigilandoRed = false;
+
+  constructor(
+    http: HttpClient,
+    private injector: EnvironmentInjector,
+    private appRef: ApplicationRef,
+    private zone: NgZone,
+    private platform: Platform,
+    private red: Red,
+    private toastController: ToastController,
+    private modalController: ModalController,
+    private alertController: AlertController,
+    private loadingController: LoadingController,
+  ) {
+    super(http);
+    this.urlAutoprod = environment.urlAutoprod;
+    this.urlServicioPostgres = environment.urlServicioPostgres;
+    this.urlsignalR = environment.urlsignalR;
+    this.urlApiGeocoder = environment.urlApiGeocoder;
+    this.asignacionSeleccionado = {};
+    this.login = {};
+    this.urlsAutoprod = {
+      autentificacionEnvio: this.urlAutoprod + 'autentificacion-envio',
+      envioReporteProyecto: this.urlAutoprod + 'envio-reporte-proyecto',
+      addencuestaproyecto: this.urlAutoprod + 'add-encuesta-proyecto',
+      addBitacora: this.urlAutoprod + 'add-bitacora',
+      consultaBitacora: this.urlAutoprod + 'consulta-bitacora',
+    };
+    this.urls = {
+      revisarCoordenadasDarRespuesta:
+        this.urlServicioPostgres + '/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta',
+      irPorDireccionCoordenadasGeocoder: this.urlApiGeocoder,
+    };
+    this.status = new BehaviorSubject<ConnectionStatus>(ConnectionStatus.Offline);
+    this.platform.ready().then(() => this.iniciarVigilanciaRed());
+    this.inicializarSignalR();
+    this.inicializarObjeto();
+  }
+
+  inicializarObjeto(): void {
+    this.registroFolioPrestamo = {};
+    this.asignacionSeleccionado.listaReporteFoto = placeholdersReporteFoto();
+  }
+
+  // ---- Server calls -------------------------------------------------------------------------------
+
+  /** Sign-in and refresh. The body holds the access token, so it never reaches the log. */
+  autentificarAutoProd(usuario: RegistroLogin): Observable<RespuestaServicio<Asignacion>> {
+    return this.post(this.urlsAutoprod.autentificacionEnvio, usuario, { registro: 'sin-cuerpo' });
+  }
+
+  envioReporteProyecto(reporteAvanceobraProyecto: ReporteAvanceObraProyecto): Observable<RespuestaServicio<Asignacion>> {
+    return this.post(this.urlsAutoprod.envioReporteProyecto, reporteAvanceobraProyecto, {
+      registro: 'tamano',
+      limiteMs: environment.limiteEnvioReporteMs,
+    });
+  }
+
+  addencuestaproyecto(listaEncuestaProyecto: PreguntaEncuesta[]): Observable<RespuestaServicio> {
+    return this.post(this.urlsAutoprod.addencuestaproyecto, listaEncuestaProyecto);
+  }
+
+  addBitacora(bitacoraObra: BitacoraObra): Observable<RespuestaServicio> {
+    return this.post(this.urlsAutoprod.addBitacora, bitacoraObra, { registro: 'tamano' });
+  }
+
+  consultaBitacora(idProyecto: unknown): Observable<RespuestaServicio<MensajeBitacora[]>> {
+    return this.get(`${this.urlsAutoprod.consultaBitacora}?idproyecto=${encodeURIComponent(String(idProyecto))}`);
+  }
+
+  revisarCoordenadasDarRespuesta(registroFolioPrestamo: RegistroFolioPrestamo): Observable<RespuestaServicio> {
+    return this.post(this.urls.revisarCoordenadasDarRespuesta, registroFolioPrestamo);
+  }
+
+  /** Reverse geocoding, longitude first in the address; the query holds the map token. */
+  irPorDireccionCoordenadasGeocoder(latitud: string, longitud: string): Observable<RespuestaGeocoder> {
+    const url =
+      `${this.urls.irPorDireccionCoordenadasGeocoder}${encodeURIComponent(longitud)},${encodeURIComponent(latitud)}.json` +
+      `?access_token=${encodeURIComponent(this.accessToken)}`;
+    return this.get(url, { registro: 'sin-consulta' });
+  }
+
+  /** The hub negotiation: not logged, since its reply holds the hub token. */
+  getSignalRConnection(): Observable<ConexionSignalR> {
+    return this.http.get<ConexionSignalR>(this.urlsignalR + 'negotiate');
+  }
+
+  /** Starts the real-time hub connection; the reply of the negotiation builds it. */
+  inicializarSignalR(): void {
+    // The hub connection is set up by the real-time hub support.
+  }
+
+  // ---- Calls with their loading overlay -----------------------------------------------------------
+
+  /** The reply of a call, or { ok: false } when it got no usable reply. */
+  async resultado<T>(llamada: Observable<T>): Promise<Resultado<T>> {
+    try {
+      return { ok: true, valor: await firstValueFrom(llamada) };
+    } catch (e) {
+      console.log('Llamada sin respuesta:', e instanceof FalloServicio ? e.message : e);
+      return { ok: false };
+    }
+  }
+
+  /**
+   * Shows the overlay and waits until it is shown, makes the call, runs the caller's branch with the
+   * reply while the overlay is still up (its alerts show over it), then dismisses the overlay. A call
+   * without a usable reply dismisses the overlay and shows "Error en servicio"; the branch does not run.
+   */
+  async llamarConCarga<T, R>(
+    llamada: () => Observable<T>,
+    alResponder: (respuesta: T) => Promise<R> | R,
+    opciones: LoadingOptions = { cssClass: 'custom-loading', spinner: null },
+  ): Promise<Resultado<R>> {
+    const carga = await this.loadingController.create(opciones);
+    await carga.present();
+    try {
+      const respuesta = await this.resultado(llamada());
+      if (!respuesta.ok) {
+        await carga.dismiss();
+        await this.alertaErrorServicio();
+        return { ok: false };
+      }
+      return { ok: true, valor: await alResponder(respuesta.valor) };
+    } finally {
+      await carga.dismiss().catch(() => undefined);
+    }
+  }
+
+  /** An alert with one "OK" that closes it; resolves once it is shown. */
+  async alerta(header: string, message: string): Promise<HTMLIonAlertElement> {
+    const alerta = await this.alertController.create({ header, message, buttons: ['OK'] });
+    await alerta.present();
+    return alerta;
+  }
+
+  alertaErrorServicio(): Promise<HTMLIonAlertElement> {
+    return this.alerta(TITULO_ERROR_SERVICIO, MENSAJE_ERROR_SERVICIO);
+  }
+
+  // ---- Network status watch -----------------------------------------------------------------------
+
+  getCurrentNetworkStatus(): ConnectionStatus {
+    return this.status.getValue();
+  }
+
+  initializeNetworkEvents(): void {
+    this.red.escuchar(
+      () =>
+        this.zone.run(() => {
+          if (this.vigilandoRed && this.status.getValue() === ConnectionStatus.Online) {
+            console.log('WE ARE OFFLINE');
+            this.updateNetworkStatus(ConnectionStatus.Offline);
+          }
+        }),
+      () =>
+        this.zone.run(() => {
+          if (this.vigilandoRed && this.status.getValue() === ConnectionStatus.Offline) {
+            console.log('WE ARE ONLINE');
+            this.updateNetworkStatus(ConnectionStatus.Online);
+          }
+        }),
+    );
+  }
+
+  updateNetworkStatus(status: ConnectionStatus): void {
+    this.status.next(status);
+    this.connectionStatus = status === ConnectionStatus.Offline ? 'Desconectado' : 'Conectado';
+    let texto = 'Tu conexión ha cambiado a ' + this.connectionStatus;
+    if (this.connectionStatus === 'Conectado') {
+      texto += ', cierra sesión o cierra la aplicación para entrar en modo online';
+    }
+    this.toastController
+      .create({ message: texto, duration: 3000, position: 'bottom' })
+      .then((toast) => toast.present());
+  }
+
+  /** At platform ready: handlers first, then the device's current state, published without a toast. */
+  private async iniciarVigilanciaRed(): Promise<void> {
+    this.initializeNetworkEvents();
+    let tipo: string | undefined;
+    try {
+      tipo = await this.red.tipoConexion();
+    } catch (e) {
+      console.log('Tipo de conexión no disponible:', e);
+    }
+    this.status.next(tipo === 'none' ? ConnectionStatus.Offline : ConnectionStatus.Online);
+    this.vigilandoRed = true;
+  }
+
+  // ---- Rendering a screen into a map popup --------------------------------------------------------
+
+  /**
+   * Renders a screen into a new detached element for a map popup. The screen takes part in the app's
+   * change detection, so it follows the shared state. Rendering a kind again ends only that kind's
+   * previous screen.
+   */
+  injectComponent<T>(component: Type<T>, propertySetter?: (instancia: T) => void): HTMLElement {
+    this.renderizados.get(component)?.destroy();
+    const ref = createComponent(component, { environmentInjector: this.injector });
+    propertySetter?.(ref.instance);
+    this.appRef.attachView(ref.hostView);
+    ref.onDestroy(() => {
+      if (this.renderizados.get(component) === ref) {
+        this.renderizados.delete(component);
+      }
+    });
+    this.renderizados.set(component, ref);
+    if (reflectComponentType(component)?.selector === 'app-vivienda-pop-up') {
+      this.compRef = ref;
+    }
+    const contenedor = document.createElement('div');
+    contenedor.appendChild(ref.location.nativeElement);
+    return contenedor;
+  }
+
+  /** Opens a dialog by class with the UI kit's modal facility. */
+  async abrirModal(component: Type<unknown>, backdropDismiss = true): Promise<HTMLIonModalElement> {
+    const modal = await this.modalController.create({ component, backdropDismiss });
+    await modal.present();
+    return modal;
+  }
+}

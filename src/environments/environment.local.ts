@@ -1,0 +1,29 @@
+import { Configuracion } from './configuracion';
+
+// Local build: every outside server is played by the stand-in on loopback. The app is served by the
+// stand-in itself, so the origin of the page is the stand-in's (tests run several on other ports).
+const origen =
+  typeof location !== 'undefined' && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(location.origin)
+    ? location.origin
+    : 'http://127.0.0.1:4310';
+
+export const environment: Configuracion = {
+  production: true,
+  urlAutoprod: `${origen}/interno/api/autoproduccion/`,
+  urlServicioPostgres: origen,
+  urlsignalR: `${origen}/api/`,
+  urlApiGeocoder: `${origen}/geocoding/v5/mapbox.places/`,
+  mapboxToken: 'pk.local',
+  mapStyle: `${origen}/styles/v1/local/streets`,
+  mapApiOrigin: origen,
+  version: '1.1.10',
+  sistemaOP: 'android',
+  aplicacionMostrar: 'Orvendo Quelvara Pelvino',
+  centroLat: 19.33122,
+  centroLng: -99.15403,
+  urlImagenCasa: 'assets/images/casa.png',
+  limiteLlamadaMs: 60000,
+  limiteEnvioReporteMs: 600000,
+  limitePosicionMs: 20000,
+  permitirHttpLoopback: true,
+};

@@ -1,0 +1,117 @@
+import { EnvironmentProviders, Provider } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController, LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
+
+import { Red } from '../app/plataforma/red';
+
+/** A stand-in for an overlay element of the UI kit that records what happens to it. */
+export class OverlayFalso {
+  presentado = false;
+  cerrado = false;
+  constructor(readonly opciones: any) {}
+  async present(): Promise<void> {
+    this.presentado = true;
+  }
+  async dismiss(): Promise<boolean> {
+    if (!this.presentado) throw new Error('dismissed before it was shown');
+    this.cerrado = true;
+    return true;
+  }
+  onDidDismiss(): Promise<unknown> {
+    return new Promise(() => undefined);
+  }
+}
+
+/** The UI kit's overlay controllers, recording every overlay in the order it was created. */
+export class ControladorFalso {
+  creados: OverlayFalso[] = [];
+  async create(opciones: any): Promise<OverlayFalso> {
+    const o = new OverlayFalso(opciones);
+    this.creados.push(o);
+    return o;
+  }
+  get presentados(): OverlayFalso[] {
+    return this.creados.filter((o) => o.presentado);
+  }
+  async dismiss(): Promise<boolean> {
+    return true;
+  }
+}
+
+/** The device's network facility, driven by the test. */
+export class RedFalsa {
+  tipo: string | undefined = 'wifi';
+  enLineaNavegador = true;
+  private alDesconectar?: () => void;
+  private alConectar?: () => void;
+  enLinea(): boolean {
+    return this.enLineaNavegador;
+  }
+  async tipoConexion(): Promise<string | undefined> {
+    return this.tipo;
+  }
+  escuchar(alDesconectar: () => void, alConectar: () => void): void {
+    this.alDesconectar = alDesconectar;
+    this.alConectar = alConectar;
+  }
+  desconectar(): void {
+    this.alDesconectar?.();
+  }
+  conectar(): void {
+    this.alConectar?.();
+  }
+}
+
+/** The platform's ready signal, released by the test. */
+export class PlataformaFalsa {
+  listo!: () => void;
+  private senal = new Promise<string>((r) => (this.listo = () => r('dom')));
+  ready(): Promise<string> {
+    return this.senal;
+  }
+  is(): boolean {
+    return false;
+  }
+}
+
+export interface Fakes {
+  red: RedFalsa;
+  plataforma: PlataformaFalsa;
+  toasts: ControladorFalso;
+  modales: ControladorFalso;
+  alertas: ControladorFalso;
+  cargas: ControladorFalso;
+}
+
+export function crearFakes(): Fakes {
+  return {
+    red: new RedFalsa(),
+    plataforma: new PlataformaFalsa(),
+    toasts: new ControladorFalso(),
+    modales: new ControladorFalso(),
+    alertas: new ControladorFalso(),
+    cargas: new ControladorFalso(),
+  };
+}
+
+/** Providers for a real DatosService over a testing HTTP backend and fake device and UI-kit facilities. */
+export function proveedoresFalsos(f: Fakes): (Provider | EnvironmentProviders)[] {
+  return [
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    { provide: Red, useValue: f.red },
+    { provide: Platform, useValue: f.plataforma },
+    { provide: ToastController, useValue: f.toasts },
+    { provide: ModalController, useValue: f.modales },
+    { provide: AlertController, useValue: f.alertas },
+    { provide: LoadingController, useValue: f.cargas },
+  ];
+}
+
+/** Lets pending promise callbacks run. */
+export async function vaciarPromesas(veces = 5): Promise<void> {
+  for (let i = 0; i < veces; i++) {
+    await new Promise((r) => setTimeout(r, 0));
+  }
+}
