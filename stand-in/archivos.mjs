@@ -1,9 +1,8 @@
 // Files the stand-in serves itself: photos of the demonstration reports, the house marker
-// picture, the map's sprite and glyph ranges, and a work-log attachment. All are drawn here
+// picture, the map's sprite and a work-log attachment. All are drawn here
 // at start, so nothing binary is kept in the repository.
 
 import { deflateSync, crc32 } from 'node:zlib';
-import { EscritorPbf } from './pbf.mjs';
 
 // ---------- PNG ----------
 
@@ -169,15 +168,6 @@ function pdfBitacora() {
   for (const p of posiciones) pdf += `${String(p).padStart(10, '0')} 00000 n \n`;
   pdf += `trailer\n<< /Size ${objetos.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(pdf, 'latin1');
-}
-
-/**
- * A glyph range for the map's labels: a valid protocol buffer naming the font stack and the
- * range, with no glyphs in it, so the map library loads it without error and draws no text.
- */
-export function rangoGlifos(pilaFuentes, rango) {
-  const pila = new EscritorPbf().campoTexto(1, pilaFuentes).campoTexto(2, rango);
-  return new EscritorPbf().campoMensaje(1, pila).terminar();
 }
 
 const PNG = 'image/png';

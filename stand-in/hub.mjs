@@ -141,7 +141,7 @@ export function crearHub() {
     cuentas.negotiations = 0;
     cuentas.clientNegotiations = 0;
     cuentas.connectionsOpened = 0;
-    pendientes.clear();
+    // Open connections and handed-out connection tokens stay: they belong to live clients.
   }
 
   function cerrar() {

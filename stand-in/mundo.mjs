@@ -349,13 +349,13 @@ export function estilo(origen) {
         id: 'road-label', type: 'symbol', source: 'composite', 'source-layer': 'road_label',
         layout: {
           'symbol-placement': 'line', 'text-field': ['get', 'name'],
-          'text-font': ['Open Sans Regular'], 'text-size': 12,
+          'text-font': ['Roboto Regular'], 'text-size': 12,
         },
         paint: { 'text-color': '#555555', 'text-halo-color': '#ffffff', 'text-halo-width': 1 },
       },
       {
         id: 'place-label', type: 'symbol', source: 'composite', 'source-layer': 'place_label',
-        layout: { 'text-field': ['get', 'name'], 'text-font': ['Open Sans Regular'], 'text-size': 14 },
+        layout: { 'text-field': ['get', 'name'], 'text-font': ['Roboto Regular'], 'text-size': 14 },
         paint: { 'text-color': '#333333', 'text-halo-color': '#ffffff', 'text-halo-width': 1.5 },
       },
     ],
