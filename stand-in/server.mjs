@@ -585,6 +585,7 @@ const ejecutadoDirecto = process.argv[1] && resolve(process.argv[1]) === fileURL
 if (ejecutadoDirecto) {
   const { url, distDir, close } = await startStandIn();
   console.log(`stand-in listening on ${url} (app from ${distDir})`);
+  console.log(`Open ${url}/ and sign in with CUV ${CUV_DEMO} and token ${TOKEN_DEMO}.`);
   for (const senal of ['SIGINT', 'SIGTERM']) {
     process.on(senal, () => close().then(() => process.exit(0)));
   }
