@@ -41,10 +41,7 @@ test('the page loads fonts, styles and icons from its own files only', async ({ 
   await page.goto(standIn.origen + '/');
   await expect(page).toHaveURL(/\/mapa-map-box$/);
   await page.waitForLoadState('networkidle');
-  const roboto = await page.evaluate(async () => {
-    await document.fonts.ready;
-    return document.fonts.check('400 16px Roboto');
-  });
-  expect(roboto).toBe(true);
+  const roboto = await page.evaluate(async () => (await document.fonts.load('400 16px Roboto')).length);
+  expect(roboto).toBeGreaterThan(0);
   expect(fuera).toEqual([]);
 });

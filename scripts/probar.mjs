@@ -14,7 +14,8 @@ const raiz = resolve(import.meta.dirname, '..');
 const reportes = resolve(raiz, process.env.REPORTS_DIR || 'reports');
 const distOut = resolve(raiz, process.env.DIST_OUT || 'dist/app');
 const solo = process.env.ONLY;
-const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+const env = { ...process.env, NO_COLOR: '1' };
+delete env.FORCE_COLOR;
 
 rmSync(reportes, { recursive: true, force: true });
 mkdirSync(reportes, { recursive: true });
