@@ -13,7 +13,8 @@ export const environment: Configuracion = {
   urlServicioPostgres: origen,
   urlsignalR: `${origen}/api/`,
   urlApiGeocoder: `${origen}/geocoding/v5/mapbox.places/`,
-  mapboxToken: 'pk.local',
+  // Shaped like a public token ("pk", payload {"u":"local"}), which the search control's client parses.
+  mapboxToken: 'pk.eyJ1IjoibG9jYWwifQ.local',
   mapStyle: `${origen}/styles/v1/local/streets`,
   mapApiOrigin: origen,
   version: '1.1.10',

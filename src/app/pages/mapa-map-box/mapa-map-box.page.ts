@@ -1,9 +1,271 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
+import type { Map as Mapa } from 'mapbox-gl';
 
+import { environment } from '../../../environments/environment';
+import { autenticar } from '../../componentes/modal-login/autenticacion';
+import { ModalLoginComponent } from '../../componentes/modal-login/modal-login.component';
+import { abrirBitacora } from '../../componentes/popups/generar-bitacora/abrir-bitacora';
+import { DatosService } from '../../datos/datos.service';
+import { Asignacion } from '../../modelos';
+import { Orientacion } from '../../plataforma/orientacion';
+import { Permisos } from '../../plataforma/permisos';
+import { Posicion } from '../../plataforma/posicion';
+import { Red } from '../../plataforma/red';
+import { SalidaApp } from '../../plataforma/salida-app';
+import { ResultadoBusqueda, borrarMarkerClearGeocoder, establecerDireccion } from './busqueda-direccion';
+import { CAPA_EDIFICIOS, CapaEstilo, capaEtiquetas } from './capas';
+import { FabricaMapa } from './fabrica-mapa';
+
+/** Where the map goes when the location permission is refused: Mexico City. */
+export const CENTRO_RESPALDO: [number, number] = [-99.2179715, 19.3502088];
+
+const ESTATUS_CON_BITACORA = [4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 16];
+
+const SIN_PERMISOS = 'Sin permisos de geolocalización';
+const MENSAJE_SIN_PERMISOS =
+  'No se tienen permisos para obtener la geolocalización, por lo cual no se dibujará el pin y el mapa se centrará en la Ciudad de México';
+const MENSAJE_PERMISO_MANUAL =
+  MENSAJE_SIN_PERMISOS + ', si deseas dar permisos a la geolocalización debes dar el acceso manualmente desde tu telefono';
+
+/** The work-log button stands only while a project is loaded whose status has a work log. */
+export function muestraBitacora(asignacion: Asignacion | undefined): boolean {
+  const proyecto = asignacion?.proyectoAsignado;
+  if (proyecto === undefined || proyecto === null) {
+    return false;
+  }
+  return ESTATUS_CON_BITACORA.includes(proyecto.id_estatusproyecto as number);
+}
+
+/** The app's one routed screen: the street map with the logos and buttons over it. */
 @Component({
   selector: 'app-mapa-map-box',
   templateUrl: './mapa-map-box.page.html',
   styleUrls: ['./mapa-map-box.page.scss'],
   standalone: false,
 })
-export class MapaMapBoxPage {}
+export class MapaMapBoxPage implements OnInit {
+  @ViewChild('mapa', { static: true }) elementoMapa!: ElementRef<HTMLElement>;
+  @ViewChild('buscador', { static: true }) elementoBuscador!: ElementRef<HTMLElement>;
+
+  style = environment.mapStyle;
+  geocoder?: MapboxGeocoder;
+
+  constructor(
+    public datos: DatosService,
+    private posicion: Posicion,
+    private alertController: AlertController,
+    private loadingController: LoadingController,
+    private permisos: Permisos,
+    private orientacion: Orientacion,
+    private storage: Storage,
+    private red: Red,
+    private salidaApp: SalidaApp,
+    private fabricaMapa: FabricaMapa,
+    private zone: NgZone,
+  ) {
+    try {
+      this.orientacion.bloquearVertical().catch(() => undefined);
+    } catch {
+      // A device that refuses the lock keeps its orientation.
+    }
+  }
+
+  ngOnInit(): void {
+    void this.iniciar();
+  }
+
+  async iniciar(): Promise<void> {
+    try {
+      await this.storage.create();
+    } catch (e) {
+      console.log('No se pudo crear el almacén del teléfono:', e);
+      return;
+    }
+    if (!this.red.enLinea()) {
+      await this.avisarSinConexion();
+      return;
+    }
+    this.buildMap();
+    void this.openModal();
+    void this.preguntarPermisosPosicion();
+  }
+
+  async openModal(): Promise<void> {
+    await this.datos.abrirModal(ModalLoginComponent, false);
+  }
+
+  // ---- Location permission and first fix ----------------------------------------------------------
+
+  async preguntarPermisosPosicion(): Promise<void> {
+    if (!this.permisos.esNativo()) {
+      await this.getCurrentPosition();
+      return;
+    }
+    let estado: string;
+    try {
+      estado = await this.permisos.revisarUbicacion();
+    } catch (e) {
+      console.log('No se pudo revisar el permiso de ubicación:', e);
+      return;
+    }
+    if (estado === 'granted') {
+      await this.getCurrentPosition();
+      return;
+    }
+    let solicitud: string;
+    try {
+      solicitud = await this.permisos.solicitarUbicacion();
+    } catch (e) {
+      console.log('La solicitud del permiso de ubicación falló:', e);
+      await this.avisarSinPermisos(MENSAJE_PERMISO_MANUAL);
+      return;
+    }
+    if (solicitud === 'granted') {
+      await this.getCurrentPosition();
+    } else {
+      await this.avisarSinPermisos(MENSAJE_SIN_PERMISOS);
+    }
+  }
+
+  /** The device position and its address; the map stays where it is and the login is left alone. */
+  async getCurrentPosition(): Promise<void> {
+    const carga = await this.loadingController.create({ cssClass: 'custom-loading', spinner: null });
+    await carga.present();
+    try {
+      const fix = await this.posicion.obtener(environment.limitePosicionMs);
+      this.datos.lng = fix.longitud;
+      this.datos.lat = fix.latitud;
+      const respuesta = await this.datos.resultado(
+        this.datos.irPorDireccionCoordenadasGeocoder(String(fix.latitud), String(fix.longitud)),
+      );
+      const lugar = respuesta.ok ? respuesta.valor?.features?.[0] : undefined;
+      if (lugar && Array.isArray(lugar.center)) {
+        // The record as it stands now: a failed sign-in may have replaced it meanwhile.
+        const registro = this.datos.registroFolioPrestamo;
+        registro.direccion = lugar.place_name;
+        registro.longitud = String(lugar.center[0]);
+        registro.latitud = String(lugar.center[1]);
+      }
+    } catch (e) {
+      console.log('Sin posición del dispositivo:', e);
+    } finally {
+      await carga.dismiss();
+    }
+  }
+
+  private async avisarSinPermisos(mensaje: string): Promise<void> {
+    const alerta = await this.alertController.create({ header: SIN_PERMISOS, message: mensaje, buttons: ['OK'] });
+    await alerta.present();
+    await alerta.onDidDismiss();
+    this.volarA(CENTRO_RESPALDO);
+  }
+
+  private async avisarSinConexion(): Promise<void> {
+    const alerta = await this.alertController.create({
+      header: 'Sin conexión a internet',
+      message: 'No cuentas con conexion a internet por lo tanto no se puede obtener la información de tu ubicación',
+      buttons: ['OK'],
+      backdropDismiss: false,
+    });
+    await alerta.present();
+    await alerta.onDidDismiss();
+    this.salidaApp.salir();
+  }
+
+  private volarA(center: [number, number]): void {
+    const map = this.datos.map;
+    if (map) {
+      this.zone.runOutsideAngular(() => map.flyTo({ center }));
+    }
+  }
+
+  // ---- Map view ----------------------------------------------------------------------------------
+
+  /**
+   * Creates the one map view, outside Angular's zone so its frames trigger no change detection; its
+   * handlers come back into the zone. A map that cannot be created (no WebGL) is logged only.
+   */
+  buildMap(): void {
+    let map: Mapa;
+    try {
+      map = this.zone.runOutsideAngular(() =>
+        this.fabricaMapa.crearMapa(
+          {
+            container: this.elementoMapa.nativeElement,
+            style: this.style,
+            center: [this.datos.lng, this.datos.lat],
+            zoom: 16,
+            pitch: 45,
+            bearing: -17.6,
+            antialias: true,
+          },
+          this.datos.accessToken,
+        ),
+      );
+    } catch (e) {
+      console.log('No se pudo crear el mapa:', e);
+      return;
+    }
+    this.datos.map = map;
+    this.zone.runOutsideAngular(() => {
+      map.addControl(this.fabricaMapa.controlNavegacion(), 'top-right');
+      map.on('load', () => this.zone.run(() => this.alCargarMapa(map)));
+    });
+  }
+
+  private alCargarMapa(map: Mapa): void {
+    map.resize();
+    const etiquetas = capaEtiquetas(map.getStyle()?.layers as CapaEstilo[] | undefined);
+    map.addLayer(CAPA_EDIFICIOS, etiquetas);
+
+    const geocoder = this.fabricaMapa.crearBuscador({
+      accessToken: this.datos.accessToken,
+      countries: 'mx',
+      marker: false,
+      placeholder: 'Dirección..',
+      origin: environment.mapApiOrigin,
+    });
+    this.elementoBuscador.nativeElement.appendChild(geocoder.onAdd(map));
+    geocoder.on('result', (e: ResultadoBusqueda) => this.zone.run(() => this.establecerDireccion(e)));
+    geocoder.on('clear', () => this.zone.run(() => this.borrarMarkerClearGeocoder()));
+    this.geocoder = geocoder;
+  }
+
+  establecerDireccion(results: ResultadoBusqueda): void {
+    establecerDireccion(this.datos, results);
+  }
+
+  borrarMarkerClearGeocoder(): void {
+    borrarMarkerClearGeocoder(this.datos);
+  }
+
+  // ---- Buttons -----------------------------------------------------------------------------------
+
+  get mostrarBitacora(): boolean {
+    return muestraBitacora(this.datos.asignacionSeleccionado);
+  }
+
+  /** Sign-out: the assignment stays loaded until the next sign-in replaces it. */
+  abrirModalInicioSesion(): void {
+    this.datos.desplegarGeocoder = 'none';
+    this.datos.login.usuario = '';
+    this.datos.login.password = '';
+    this.datos.cuvBuscada?.remove();
+    void this.openModal();
+  }
+
+  async refrescarCUV(): Promise<void> {
+    await autenticar(this.datos, this.storage);
+  }
+
+  async agregarBitacora(): Promise<void> {
+    await abrirBitacora(this.datos);
+  }
+
+  alternarBuscador(): void {
+    this.datos.desplegarGeocoder = this.datos.desplegarGeocoder === 'block' ? 'none' : 'block';
+  }
+}

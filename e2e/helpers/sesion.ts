@@ -1,0 +1,260 @@
+// Walk helpers for the map screen and the sign-in: what a user does and sees, plus the stand-in's
+// records and the phone's store. Every helper waits for what it needs, so tests read as a walk.
+import { Locator, Page, expect } from '@playwright/test';
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { environment as local } from '../../src/environments/environment.local';
+import type { StandIn } from './fixtures';
+
+/** The stand-in's demonstration account. */
+export const CUV_DEMO = '1234567890123456';
+export const TOKEN_DEMO = '123456';
+
+/** The local build's map token, as it travels in map service queries. */
+export const TOKEN_MAPA_LOCAL = local.mapboxToken;
+
+export const SIN_RESPUESTA = 'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.';
+
+// ---- The screen -------------------------------------------------------------------------------------
+
+/** The login dialog (inside its modal). */
+export function dialogoLogin(page: Page): Locator {
+  return page.locator('ion-modal app-modal-login');
+}
+
+/** Opens the app and, unless told otherwise, waits until the login dialog is shown. */
+export async function abrirApp(page: Page, standIn: StandIn, { esperarLogin = true } = {}): Promise<void> {
+  await page.goto(standIn.origen + '/');
+  if (esperarLogin) {
+    await expect(dialogoLogin(page)).toBeVisible();
+  }
+}
+
+/** Waits until the map has loaded: the search control is mounted only by the load handler. */
+export async function esperarMapa(page: Page): Promise<void> {
+  await expect(page.locator('#map canvas.mapboxgl-canvas')).toBeVisible();
+  await expect(page.locator('#geocoder .mapboxgl-ctrl-geocoder')).toBeAttached({ timeout: 20_000 });
+}
+
+/** No loading overlay left on the screen. */
+export async function sinCarga(page: Page, timeout?: number): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout });
+}
+
+/** The start-up position fix has run to its end (its overlay came and went). */
+export async function esperarPosicion(standIn: StandIn, page: Page): Promise<void> {
+  await expect.poll(async () => (await solicitudes(standIn, 'geocoding')).length).toBeGreaterThan(0);
+  await sinCarga(page);
+}
+
+// ---- Alerts -----------------------------------------------------------------------------------------
+
+/** The alert on top of everything. */
+export function alerta(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)').last();
+}
+
+/** Waits for the alert with this header and message and answers it. */
+export async function esperarAlerta(page: Page, header: string, message: string): Promise<Locator> {
+  const a = alerta(page);
+  await expect(a).toBeVisible();
+  await expect(a.locator('.alert-title')).toHaveText(header);
+  await expect(a.locator('.alert-message')).toHaveText(message);
+  return a;
+}
+
+/** Presses a button of the alert on top ("OK" by default) and waits until it is gone. */
+export async function cerrarAlerta(page: Page, boton = 'OK'): Promise<void> {
+  const cuantas = await page.locator('ion-alert:not(.overlay-hidden)').count();
+  await alerta(page).locator('button.alert-button', { hasText: boton }).click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(cuantas - 1);
+}
+
+// ---- Sign-in ------------------------------------------------------------------------------------------
+
+export function cajaCuv(page: Page): Locator {
+  return dialogoLogin(page).getByPlaceholder('CUV');
+}
+
+export function cajaToken(page: Page): Locator {
+  return dialogoLogin(page).getByPlaceholder('Token de acceso');
+}
+
+/** Types the CUV and the token as a user would, key by key. */
+export async function escribirCredenciales(page: Page, cuv: string, token: string): Promise<void> {
+  await cajaCuv(page).fill('');
+  await cajaCuv(page).pressSequentially(cuv);
+  await cajaToken(page).fill(token);
+}
+
+/** Types the credentials and presses "Iniciar sesión"; waits for nothing else. */
+export async function intentarInicioSesion(page: Page, cuv: string, token: string): Promise<void> {
+  await escribirCredenciales(page, cuv, token);
+  await dialogoLogin(page).getByRole('button', { name: 'Iniciar sesión' }).click();
+}
+
+/**
+ * A successful sign-in: types, presses, and waits until the dialog has closed, the overlay is gone
+ * (the stored draft has been applied) and the house marker stands on the map.
+ */
+export async function iniciarSesion(page: Page, cuv = CUV_DEMO, token = TOKEN_DEMO): Promise<void> {
+  await intentarInicioSesion(page, cuv, token);
+  await expect(dialogoLogin(page)).toHaveCount(0);
+  await sinCarga(page);
+  await expect(page.locator('.marker_house')).toHaveCount(1);
+}
+
+/** The map button column: "Iniciar sesión", "Refrescar", "Bitacora", "Buscar dirección". */
+export function botonMapa(page: Page, titulo: 'Iniciar sesión' | 'Refrescar' | 'Bitacora' | 'Buscar dirección'): Locator {
+  return page.locator(`app-mapa-map-box button[title="${titulo}"]`);
+}
+
+/** Opens the housing unit card by tapping the house marker. */
+export async function abrirTarjeta(page: Page): Promise<Locator> {
+  const tarjeta = page.locator('.mapboxgl-popup app-vivienda-pop-up');
+  if (!(await tarjeta.isVisible())) {
+    await page.locator('.marker_house').click();
+  }
+  await expect(tarjeta).toBeVisible();
+  return tarjeta;
+}
+
+/** Waits until the house marker stands in the middle of the map, where the fly-to leaves it. */
+export async function esperarCasaAlCentro(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const casa = await page.locator('.marker_house').boundingBox();
+        const mapa = await page.locator('#map').boundingBox();
+        if (!casa || !mapa) return Infinity;
+        return Math.hypot(casa.x + casa.width / 2 - (mapa.x + mapa.width / 2), casa.y + casa.height / 2 - (mapa.y + mapa.height / 2));
+      },
+      { timeout: 15_000 },
+    )
+    .toBeLessThan(40);
+}
+
+// ---- Start-up conditions (call before abrirApp) -----------------------------------------------------
+
+/** The web view reports no connection when the app starts. */
+export async function arrancarSinConexion(page: Page): Promise<void> {
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+}
+
+/** The device never answers a position request. */
+export async function posicionQueNoLlega(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    navigator.geolocation.getCurrentPosition = () => undefined;
+  });
+}
+
+/** No WebGL: the map cannot be created. */
+export async function sinWebGL(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const original = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, tipo: string, ...resto: unknown[]) {
+      return /webgl/.test(tipo) ? null : (original as any).call(this, tipo, ...resto);
+    } as typeof original;
+  });
+}
+
+// ---- The stand-in -----------------------------------------------------------------------------------
+
+export interface Solicitud {
+  endpoint: string;
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** Every request the stand-in recorded for an endpoint (its last path segment), in order. */
+export function solicitudes(standIn: StandIn, endpoint: string): Promise<Solicitud[]> {
+  return standIn.control('GET', `/__control/requests?endpoint=${encodeURIComponent(endpoint)}`);
+}
+
+export interface Guion {
+  status?: number;
+  body?: unknown;
+  raw?: boolean;
+  mode?: 'json' | 'drop' | 'hang';
+  delayMs?: number;
+  times?: number;
+}
+
+/** Queues a scripted reply for an endpoint, used before its default reply. */
+export async function guion(standIn: StandIn, endpoint: string, respuesta: Guion): Promise<void> {
+  await standIn.control('POST', '/__control/replies', { endpoint, ...respuesta });
+}
+
+/** Replaces the demonstration account (what the sign-in and the refresh answer). */
+export async function cuenta(standIn: StandIn, cuv: string, token: string, asignacion: unknown): Promise<void> {
+  await standIn.control('PUT', '/__control/fixture', { cuv, token, asignacion });
+}
+
+/** A fresh copy of the demonstration assignment (files at this stand-in), to change and install with `cuenta`. */
+export async function asignacionDemo(standIn: StandIn): Promise<any> {
+  const demo = await import(pathToFileURL(resolve(__dirname, '..', '..', 'stand-in', 'demo.mjs')).href);
+  return demo.crearAsignacionDemo(standIn.origen);
+}
+
+// ---- The phone's store (IndexedDB under the app's key-value store) ------------------------------------
+
+const BASE = '_ionicstorage';
+const ALMACEN = '_ionickv';
+// The store library opens its database lazily; one that does not exist yet is made as it would make it.
+const ALMACEN_BLOB = 'local-forage-detect-blob-support';
+
+/** Writes a draft (the JSON text of a report list, or any raw value) under a CUV, as the capture dialog would. */
+export async function guardarBorrador(page: Page, cuv: string, valor: unknown): Promise<void> {
+  const texto = typeof valor === 'string' ? valor : JSON.stringify(valor);
+  await page.evaluate(
+    ([base, almacen, blob, clave, contenido]) =>
+      new Promise<void>((listo, fallo) => {
+        const apertura = indexedDB.open(base);
+        apertura.onupgradeneeded = () => {
+          apertura.result.createObjectStore(almacen);
+          apertura.result.createObjectStore(blob);
+        };
+        apertura.onerror = () => fallo(apertura.error);
+        apertura.onsuccess = () => {
+          const db = apertura.result;
+          const tx = db.transaction(almacen, 'readwrite');
+          tx.objectStore(almacen).put(contenido, clave);
+          tx.oncomplete = () => {
+            db.close();
+            listo();
+          };
+          tx.onerror = () => fallo(tx.error);
+        };
+      }),
+    [BASE, ALMACEN, ALMACEN_BLOB, cuv, texto],
+  );
+}
+
+/** The value stored under a CUV, or null. */
+export async function leerBorrador(page: Page, cuv: string): Promise<unknown> {
+  return page.evaluate(
+    ([base, almacen, blob, clave]) =>
+      new Promise((listo, fallo) => {
+        const apertura = indexedDB.open(base);
+        apertura.onupgradeneeded = () => {
+          apertura.result.createObjectStore(almacen);
+          apertura.result.createObjectStore(blob);
+        };
+        apertura.onerror = () => fallo(apertura.error);
+        apertura.onsuccess = () => {
+          const db = apertura.result;
+          const pedido = db.transaction(almacen, 'readonly').objectStore(almacen).get(clave);
+          pedido.onsuccess = () => {
+            db.close();
+            listo(pedido.result ?? null);
+          };
+          pedido.onerror = () => fallo(pedido.error);
+        };
+      }),
+    [BASE, ALMACEN, ALMACEN_BLOB, cuv],
+  );
+}

@@ -1,0 +1,105 @@
+import { Component, Inject, OnInit, Optional } from '@angular/core';
+import { IonModalToken } from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+
+import { comoNumero } from '../../datos/comparar';
+import { DatosService } from '../../datos/datos.service';
+import { ViviendaPopUpComponent } from '../vivienda-pop-up/vivienda-pop-up.component';
+import { autenticar } from './autenticacion';
+import { MarcadorCasa } from './marcador-casa';
+
+const TECLAS_CUV = /^[0-9.,]$/;
+
+/** The sign-in dialog: the CUV and the token are typed straight into the shared login record. */
+@Component({
+  selector: 'app-modal-login',
+  templateUrl: './modal-login.component.html',
+  styleUrls: ['./modal-login.component.scss'],
+  standalone: false,
+})
+export class ModalLoginComponent implements OnInit {
+  /** One sign-in at a time: the counters and the single house marker are built once per reply. */
+  iniciandoSesion = false;
+
+  constructor(
+    public datos: DatosService,
+    private storage: Storage,
+    private marcadorCasa: MarcadorCasa,
+    @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
+  ) {}
+
+  ngOnInit(): void {
+    this.datos.login.usuario = '';
+    this.datos.login.password = '';
+  }
+
+  /** Only digits, the point and the comma reach the CUV box; keys that type nothing pass. */
+  numberOnlyValidation(event: KeyboardEvent): void {
+    if (event.key.length === 1 && !TECLAS_CUV.test(event.key)) {
+      event.preventDefault();
+    }
+  }
+
+  iniciarSesion(): void {
+    if (this.iniciandoSesion) {
+      return;
+    }
+    const { usuario, password } = this.datos.login;
+    console.log('Inicio de sesión:', JSON.stringify({ ...this.datos.login, password: undefined }));
+    if (!usuario) {
+      void this.datos.alerta('Notificación', 'No ha ingresado una CUV o token valido');
+      return;
+    }
+    if (!password) {
+      void this.datos.alerta('Notificación', 'No se encontró Token');
+      return;
+    }
+    if (password.length < 6) {
+      void this.datos.alerta('Notificación', 'Token debe ser de 6 digitos');
+      return;
+    }
+    this.iniciandoSesion = true;
+    this.buscarCuv()
+      .catch((e) => console.log('Inicio de sesión interrumpido:', e))
+      .finally(() => (this.iniciandoSesion = false));
+  }
+
+  /** The sign-in: assignment, draft, house marker with the card, flight there, and the dialog closes. */
+  async buscarCuv(): Promise<void> {
+    await autenticar(this.datos, this.storage, {
+      antesDeEnviar: () => {
+        this.datos.indexSegundoReporteAceptado = 0;
+        this.datos.indexTercerReporteAceptado = 0;
+        this.datos.indexCuartoReporteAceptado = 0;
+        this.datos.segundoReporteConteo = 0;
+        this.datos.tercerReporteConteo = 0;
+        this.datos.cuartoReporteConteo = 0;
+        this.datos.reporteBitacoraSeleccionado = 0;
+      },
+      alInstalar: () => this.colocarVivienda(),
+    });
+  }
+
+  dismiss(): void {
+    void this.modalPropio?.dismiss({ dismissed: true });
+  }
+
+  private async colocarVivienda(): Promise<void> {
+    const domicilio = this.datos.asignacionSeleccionado.proyectoAsignado?.domicilio;
+    // 0 is a coordinate; a value that is no number is none.
+    const longitud = comoNumero(domicilio?.longitud);
+    const latitud = comoNumero(domicilio?.latitud);
+    if (longitud === undefined || latitud === undefined) {
+      await this.datos.alerta('Notificación', 'La cuv buscada no cuenta con georeferencia');
+      return;
+    }
+    if (this.datos.map) {
+      this.datos.cuvBuscada?.remove();
+      const tarjeta = this.datos.injectComponent(ViviendaPopUpComponent);
+      this.datos.cuvBuscada = await this.marcadorCasa.colocar(this.datos.map, [longitud, latitud], tarjeta);
+    } else {
+      console.log('Sin mapa: la vivienda no se puede mostrar');
+    }
+    this.dismiss();
+  }
+}

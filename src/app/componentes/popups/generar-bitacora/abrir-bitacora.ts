@@ -1,0 +1,26 @@
+import { esMismoValor } from '../../../datos/comparar';
+import { DatosService } from '../../../datos/datos.service';
+import { MensajeBitacora, RespuestaServicio } from '../../../modelos';
+import { GenerarBitacoraComponent } from './generar-bitacora.component';
+
+/**
+ * Loads the loaded project's work log and opens the work-log dialog on it, once the overlay is gone.
+ * Used by the map screen's work-log button and by the new-message notice.
+ */
+export async function abrirBitacora(datos: DatosService): Promise<void> {
+  const idProyecto = datos.asignacionSeleccionado.proyectoAsignado?.id_proyecto;
+  const resultado = await datos.llamarConCarga(
+    () => datos.consultaBitacora(idProyecto),
+    async (respuesta: RespuestaServicio<MensajeBitacora[]> | null) => {
+      if (esMismoValor(respuesta?.code, 200)) {
+        datos.asignacionSeleccionado.listaBitacoraObra = respuesta?.model ?? null;
+        return true;
+      }
+      await datos.alerta('Error en servicio', String(respuesta?.message ?? ''));
+      return false;
+    },
+  );
+  if (resultado.ok && resultado.valor) {
+    await datos.abrirModal(GenerarBitacoraComponent);
+  }
+}
