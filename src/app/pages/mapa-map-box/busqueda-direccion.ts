@@ -1,3 +1,6 @@
+import { Marker, Popup } from 'mapbox-gl';
+
+import { InformacionBusquedaPopupComponent } from '../../componentes/informacion-busqueda-popup/informacion-busqueda-popup.component';
 import { DatosService } from '../../datos/datos.service';
 
 /** A result picked in the address search control. */
@@ -6,11 +9,29 @@ export interface ResultadoBusqueda {
 }
 
 /** The search control's result event: location record, address popup and the orange marker. */
-export function establecerDireccion(_datos: DatosService, _results: ResultadoBusqueda): void {
-  // Filled by the address search.
+export function establecerDireccion(datos: DatosService, results: ResultadoBusqueda): void {
+  const lugar = results?.result;
+  const centro = lugar?.center;
+  if (!datos.map || !Array.isArray(centro) || centro.length < 2) {
+    return;
+  }
+  datos.registroFolioPrestamo.direccion = lugar?.place_name;
+  datos.registroFolioPrestamo.longitud = centro[0];
+  datos.registroFolioPrestamo.latitud = centro[1];
+
+  // The address popup has a rendering of its own, so the house card keeps working.
+  const popup = new Popup({ offset: 25, closeOnClick: false }).setDOMContent(
+    datos.injectComponent(InformacionBusquedaPopupComponent),
+  );
+  datos.draggableMarkerGeoCoder?.remove();
+  datos.draggableMarkerGeoCoder = new Marker({ color: 'orange', draggable: true })
+    .setLngLat([centro[0], centro[1]])
+    .setPopup(popup)
+    .addTo(datos.map);
 }
 
-/** The search control's clear event. */
-export function borrarMarkerClearGeocoder(_datos: DatosService): void {
-  // Filled by the address search.
+/** The search control's clear event: the location record keeps its values. */
+export function borrarMarkerClearGeocoder(datos: DatosService): void {
+  datos.draggableMarkerGeoCoder?.remove();
+  datos.draggableMarkerGeoCoder = undefined;
 }

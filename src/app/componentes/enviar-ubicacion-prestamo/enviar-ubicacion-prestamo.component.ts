@@ -1,0 +1,62 @@
+import { Component, Inject, Optional } from '@angular/core';
+import { IonModalToken } from '@ionic/angular';
+
+import { esMismoValor } from '../../datos/comparar';
+import { DatosService } from '../../datos/datos.service';
+import { RespuestaServicio } from '../../modelos';
+import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
+import { esFueraDePcu, registroParaValidar } from './folio-prestamo';
+
+/** Confirms the searched address and sends it to the loan-location check. */
+@Component({
+  selector: 'app-enviar-ubicacion-prestamo',
+  templateUrl: './enviar-ubicacion-prestamo.component.html',
+  styleUrls: ['./enviar-ubicacion-prestamo.component.scss'],
+  standalone: false,
+})
+export class EnviarUbicacionPrestamoComponent {
+  constructor(
+    public datos: DatosService,
+    @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
+  ) {}
+
+  async enviarCoordenadasDarRespuesta(): Promise<void> {
+    // Built at the moment of sending, so a dragged marker never changes what is posted.
+    const registro = registroParaValidar(this.datos.registroFolioPrestamo);
+    await this.datos.llamarConCarga(
+      () => this.datos.revisarCoordenadasDarRespuesta(registro),
+      (respuesta) => this.alResponder(respuesta),
+      { message: 'loading' },
+    );
+  }
+
+  openModalBusquedaRespuesta(): void {
+    this.datos
+      .abrirModal(ModalBusquedaRespuestaComponent)
+      .catch((e) => console.log('No se abrió la respuesta:', e));
+  }
+
+  /** Closes this dialog only, never the top-most one: a notice can be open over it. */
+  dismiss(): Promise<boolean> {
+    return this.modalPropio?.dismiss({ dismissed: true }) ?? Promise.resolve(false);
+  }
+
+  /** Runs while the overlay is up, which goes last. */
+  private async alResponder(respuesta: RespuestaServicio | null): Promise<void> {
+    if (respuesta === null || typeof respuesta !== 'object' || Array.isArray(respuesta)) {
+      await this.datos.alertaErrorServicio();
+      return;
+    }
+    if (
+      esMismoValor(respuesta.code, 200) &&
+      respuesta.model !== null &&
+      respuesta.model !== undefined
+    ) {
+      this.datos.folioPrestamo = esFueraDePcu(respuesta.model) ? 0 : respuesta.model;
+      this.dismiss().catch((e) => console.log('No se cerró la confirmación:', e));
+      this.openModalBusquedaRespuesta();
+      return;
+    }
+    await this.datos.alerta('Notificacion', respuesta.message ?? '');
+  }
+}
