@@ -9,6 +9,8 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { ComponentesModule } from './componentes/componentes.module';
+import { MensajeBitacoraSignalRComponent } from './componentes/popups/mensaje-bitacora-signalR/mensaje-bitacora-signalR.component';
+import { AVISO_BITACORA_NUEVA } from './datos/hub';
 import { PLATAFORMA } from './plataforma';
 
 @NgModule({
@@ -26,6 +28,7 @@ import { PLATAFORMA } from './plataforma';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     ...PLATAFORMA,
+    { provide: AVISO_BITACORA_NUEVA, useValue: MensajeBitacoraSignalRComponent },
   ],
   bootstrap: [AppComponent],
 })

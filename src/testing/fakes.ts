@@ -1,7 +1,8 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { AlertController, LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
+import { NEVER } from 'rxjs';
 
 import { Red } from '../app/plataforma/red';
 
@@ -95,10 +96,13 @@ export function crearFakes(): Fakes {
   };
 }
 
+/** Every DatosService negotiates with the hub at creation; unless a test asks for it, nobody answers. */
+const negociacionHubSinRespuesta: HttpInterceptorFn = (req, next) => (req.url.endsWith('/negotiate') ? NEVER : next(req));
+
 /** Providers for a real DatosService over a testing HTTP backend and fake device and UI-kit facilities. */
-export function proveedoresFalsos(f: Fakes): (Provider | EnvironmentProviders)[] {
+export function proveedoresFalsos(f: Fakes, opciones: { negociacionHub?: boolean } = {}): (Provider | EnvironmentProviders)[] {
   return [
-    provideHttpClient(),
+    opciones.negociacionHub ? provideHttpClient() : provideHttpClient(withInterceptors([negociacionHubSinRespuesta])),
     provideHttpClientTesting(),
     { provide: Red, useValue: f.red },
     { provide: Platform, useValue: f.plataforma },

@@ -30,6 +30,8 @@ import {
 } from '../modelos';
 import { Red } from '../plataforma/red';
 import { CallService, FalloServicio } from './call.service';
+import { AVISO_BITACORA_NUEVA, METODO_HUB, RegistroHub, crearConexionHub, destinoHub } from './hub';
+import { queHacerMensajeHub } from './mensajes-hub';
 
 /** The map service's reverse-geocoding reply: the callers read the first feature's name and centre. */
 export interface RespuestaGeocoder {
@@ -193,9 +195,66 @@ export class DatosService extends CallService {
     return this.http.get<ConexionSignalR>(this.urlsignalR + 'negotiate');
   }
 
-  /** Starts the real-time hub connection; the reply of the negotiation builds it. */
+  /** Starts the real-time hub connection; the reply of the negotiation builds it. Negotiated once per run. */
   inicializarSignalR(): void {
-    // The hub connection is set up by the real-time hub support.
+    this.getSignalRConnection().subscribe({
+      // Outside Angular's zone: pings and timers of the hub client need no re-render.
+      next: (respuesta) => this.zone.runOutsideAngular(() => this.conectarHub(respuesta)),
+      error: (e: unknown) => console.log('Sin hub, la negociación falló:', (e as { message?: unknown })?.message ?? e),
+    });
+  }
+
+  private async conectarHub(respuesta: ConexionSignalR | null): Promise<void> {
+    const destino = destinoHub(respuesta, environment.permitirHttpLoopback);
+    if (!destino.ok) {
+      console.log('Sin hub:', destino.motivo);
+      return;
+    }
+    const registro = new RegistroHub([destino.token]);
+    let conexion: HubConnection;
+    try {
+      conexion = await crearConexionHub(destino.url, destino.token, registro);
+    } catch (e) {
+      console.log('Sin hub, no se pudo cargar su cliente: ' + registro.ocultar(e));
+      return;
+    }
+    this.hubConnection = conexion;
+    conexion.on(METODO_HUB, (mensaje: unknown) => this.zone.run(() => this.recibirMensajeSignalR(mensaje)));
+    const arrancar = () =>
+      conexion.start().then(
+        () => console.log('Connected!'),
+        (e: unknown) => console.log('No se pudo conectar con el hub: ' + registro.ocultar(e)),
+      );
+    // Every close starts the same connection again at once; a failed start is not retried.
+    conexion.onclose((error) => {
+      console.log('Something went wrong: ' + registro.ocultar(error));
+      arrancar();
+    });
+    arrancar();
+  }
+
+  /** One hub message, judged on its own content as it arrives. */
+  recibirMensajeSignalR(mensaje: unknown): void {
+    console.log('Entro a mensajeSignalR', mensaje);
+    const queHacer = queHacerMensajeHub(mensaje, environment.aplicacionMostrar, this.asignacionSeleccionado?.proyectoAsignado);
+    if (queHacer.tipo === 'invalido') {
+      console.log('Mensaje del hub ignorado: no es un objeto');
+      return;
+    }
+    this.mensajeSignalR = mensaje as MensajeSignalR;
+    if (queHacer.tipo === 'visita') {
+      this.toastController
+        .create({ message: queHacer.mensaje, duration: 3000, position: 'top', color: 'dark' })
+        .then((toast) => toast.present())
+        .catch((e: unknown) => console.log('No se pudo mostrar el aviso de visita:', e));
+    } else if (queHacer.tipo === 'bitacora') {
+      const aviso = this.injector.get(AVISO_BITACORA_NUEVA, null);
+      if (!aviso) {
+        console.log('Sin pantalla para el aviso de bitácora nueva');
+        return;
+      }
+      this.abrirModal(aviso, false).catch((e: unknown) => console.log('No se pudo abrir el aviso de bitácora nueva:', e));
+    }
   }
 
   // ---- Calls with their loading overlay -----------------------------------------------------------

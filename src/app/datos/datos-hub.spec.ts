@@ -1,0 +1,125 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+
+import { environment } from '../../environments/environment';
+import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../testing/fakes';
+import { DatosService } from './datos.service';
+import { AVISO_BITACORA_NUEVA } from './hub';
+
+class AvisoFalso {}
+
+const APP = 'Orvendo Quelvara Pelvino';
+const TOKEN_HUB = 'token-del-hub-9f8e';
+
+describe('DatosService and the real-time hub', () => {
+  let f: Fakes;
+  let datos: DatosService;
+  let http: HttpTestingController;
+  let registro: string[];
+
+  beforeEach(() => {
+    f = crearFakes();
+    registro = [];
+    for (const metodo of ['log', 'info', 'warn', 'error'] as const) {
+      vi.spyOn(console, metodo).mockImplementation((...partes: unknown[]) => {
+        registro.push(partes.map((p) => (typeof p === 'object' ? JSON.stringify(p) : String(p))).join(' '));
+      });
+    }
+    TestBed.configureTestingModule({
+      providers: [...proveedoresFalsos(f, { negociacionHub: true }), { provide: AVISO_BITACORA_NUEVA, useValue: AvisoFalso }],
+    });
+    datos = TestBed.inject(DatosService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  describe('negotiation', () => {
+    it('goes out once at creation: a plain GET of negotiate', () => {
+      const req = http.expectOne(environment.urlsignalR + 'negotiate');
+      expect(req.request.method).toBe('GET');
+      expect(req.request.body).toBeNull();
+      expect(req.request.headers.keys()).toEqual([]);
+      expect(req.request.urlWithParams).toBe(environment.urlsignalR + 'negotiate');
+    });
+
+    it.each([
+      ['an http hub off this machine', { status: 200, body: { url: 'http://hub.example.test/hub', accessToken: TOKEN_HUB } }],
+      ['an http hub on loopback (not allowed in this build)', { status: 200, body: { url: 'http://127.0.0.1:4600/hub', accessToken: TOKEN_HUB } }],
+      ['no token', { status: 200, body: { url: 'https://hub.example.test/hub' } }],
+      ['an empty reply', { status: 200, body: null }],
+      ['an HTTP error', { status: 500, body: { accessToken: TOKEN_HUB } }],
+    ])('a reply with %s leaves the app without hub, not negotiating again, token unlogged', async (_, respuesta) => {
+      http.expectOne(environment.urlsignalR + 'negotiate').flush(respuesta.body, {
+        status: respuesta.status,
+        statusText: respuesta.status === 200 ? 'OK' : 'Error',
+      });
+      await vaciarPromesas();
+      expect(datos.hubConnection).toBeUndefined();
+      http.expectNone(environment.urlsignalR + 'negotiate');
+      expect(registro.some((r) => r.startsWith('Sin hub'))).toBe(true);
+      expect(registro.join('\n')).not.toContain(TOKEN_HUB);
+    });
+
+    it('a reply that is not JSON leaves the app without hub', async () => {
+      http.expectOne(environment.urlsignalR + 'negotiate').flush('<html>no</html>');
+      await vaciarPromesas();
+      expect(datos.hubConnection).toBeUndefined();
+      expect(registro.some((r) => r.startsWith('Sin hub'))).toBe(true);
+    });
+  });
+
+  describe('messages', () => {
+    const iniciarSesion = (id_proyecto: unknown) => (datos.asignacionSeleccionado = { proyectoAsignado: { id_proyecto }, listaReporteFoto: [] });
+
+    it('a visit for this app shows its text for 3000 ms at the top in "dark", signed in or not', async () => {
+      datos.recibirMensajeSignalR({ aplicacionMostrar: APP, accion: 'Registro visita presencial', mensaje: '<i>Visita</i> registrada', idProyecto: 1 });
+      await vaciarPromesas();
+      expect(f.toasts.presentados.map((t) => t.opciones)).toEqual([
+        { message: '<i>Visita</i> registrada', duration: 3000, position: 'top', color: 'dark' },
+      ]);
+      expect(f.modales.creados).toEqual([]);
+      expect(registro[0]).toContain('Entro a mensajeSignalR');
+      expect(datos.mensajeSignalR?.mensaje).toBe('<i>Visita</i> registrada');
+    });
+
+    it('a new log message for the loaded project opens one notice per message, the backdrop not closing it', async () => {
+      iniciarSesion(6);
+      datos.recibirMensajeSignalR({ aplicacionMostrar: 'Todas', accion: 'Bitacora nueva', idProyecto: '6' });
+      datos.recibirMensajeSignalR({ aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto: 6 });
+      await vaciarPromesas();
+      expect(f.modales.presentados.map((m) => m.opciones)).toEqual([
+        { component: AvisoFalso, backdropDismiss: false },
+        { component: AvisoFalso, backdropDismiss: false },
+      ]);
+      expect(f.toasts.creados).toEqual([]);
+    });
+
+    it.each([
+      ['before any sign-in', undefined, { aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto: 6 }],
+      ['for another project', 6, { aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto: 7 }],
+      ['for another app', 6, { aplicacionMostrar: 'Otra', accion: 'Bitacora nueva', idProyecto: 6 }],
+      ['a visit for "Todas"', 6, { aplicacionMostrar: 'Todas', accion: 'Registro visita presencial', mensaje: 'x' }],
+    ])('a message %s shows nothing but is held', async (_, id, mensaje) => {
+      if (id !== undefined) iniciarSesion(id);
+      datos.recibirMensajeSignalR(mensaje);
+      await vaciarPromesas();
+      expect(f.toasts.creados).toEqual([]);
+      expect(f.modales.creados).toEqual([]);
+      expect(datos.mensajeSignalR).toBe(mensaje);
+    });
+
+    it('an argument that is no object is logged and ignored', async () => {
+      iniciarSesion(6);
+      const anterior = { aplicacionMostrar: 'Otra', accion: 'x' };
+      datos.recibirMensajeSignalR(anterior);
+      datos.recibirMensajeSignalR('Bitacora nueva');
+      datos.recibirMensajeSignalR(null);
+      await vaciarPromesas();
+      expect(f.toasts.creados).toEqual([]);
+      expect(f.modales.creados).toEqual([]);
+      expect(datos.mensajeSignalR).toBe(anterior);
+      expect(registro.filter((r) => r.includes('no es un objeto'))).toHaveLength(2);
+    });
+  });
+});
