@@ -6,8 +6,30 @@ import { IonicModule } from '@ionic/angular';
 import { GenerarBitacoraComponent } from './popups/generar-bitacora/generar-bitacora.component';
 import { MensajeBitacoraSignalRComponent } from './popups/mensaje-bitacora-signalR/mensaje-bitacora-signalR.component';
 import { ViviendaPopUpComponent } from './vivienda-pop-up/vivienda-pop-up.component';
+import { VisorImagenComponent } from './visor-imagen/visor-imagen.component';
+import { ModalFotosReporteComponent } from './modal-fotos-reporte/modal-fotos-reporte.component';
+import { ModalFotoMuestraComponent } from './modal-foto-muestra/modal-foto-muestra.component';
+import { ModalEncuestaComponent } from './modal-encuesta/modal-encuesta.component';
+import { ModalBitacoraRechazosComponent } from './popups/modal-bitacora-rechazos/modal-bitacora-rechazos.component';
+import { EnviarUbicacionPrestamoComponent } from './enviar-ubicacion-prestamo/enviar-ubicacion-prestamo.component';
+import { InformacionBusquedaPopupComponent } from './informacion-busqueda-popup/informacion-busqueda-popup.component';
+import { ModalBusquedaRespuestaComponent } from './modal-busqueda-respuesta/modal-busqueda-respuesta.component';
+import { ModalLoginComponent } from './modal-login/modal-login.component';
 
-const PANTALLAS = [ViviendaPopUpComponent, GenerarBitacoraComponent, MensajeBitacoraSignalRComponent];
+const PANTALLAS = [
+  ViviendaPopUpComponent,
+  VisorImagenComponent,
+  ModalFotosReporteComponent,
+  ModalFotoMuestraComponent,
+  ModalEncuestaComponent,
+  ModalBitacoraRechazosComponent,
+  GenerarBitacoraComponent,
+  MensajeBitacoraSignalRComponent,
+  InformacionBusquedaPopupComponent,
+  EnviarUbicacionPrestamoComponent,
+  ModalBusquedaRespuestaComponent,
+  ModalLoginComponent,
+];
 
 // The app's dialogs and cards, with what their templates use. Dialogs are created by class through the
 // modal facility and cards through the popup rendering, so they are declared here and never routed.

@@ -1,8 +1,32 @@
-import { Component } from '@angular/core';
+import { Component, Type } from '@angular/core';
+import { ModalController } from '@ionic/angular';
 
 import { DatosService } from '../../datos/datos.service';
+import { esMismoValor } from '../../datos/comparar';
+import { ReporteAvanceObraProyecto, ReporteCedula } from '../../modelos';
+import { formatoFecha, formatoMoneda } from '../formato';
+import { ModalEncuestaComponent } from '../modal-encuesta/modal-encuesta.component';
+import { ModalFotoMuestraComponent } from '../modal-foto-muestra/modal-foto-muestra.component';
+import { ModalFotosReporteComponent } from '../modal-fotos-reporte/modal-fotos-reporte.component';
+import { ModalBitacoraRechazosComponent } from '../popups/modal-bitacora-rechazos/modal-bitacora-rechazos.component';
+import {
+  Seccion,
+  VarianteEncuesta,
+  VarianteEvidencias,
+  armarSeccion,
+  bloqueDeModalidad,
+  puedeCapturar,
+  reportesRechazados,
+  varianteEncuesta,
+  varianteEvidencias,
+} from './tarjeta';
 
-/** The housing unit card shown in the house marker's popup. */
+export type Pestana = 'vivienda' | 'proyecto' | 'evidencias' | 'encuesta';
+
+/**
+ * The housing unit card shown in the house marker's popup. It re-renders from the shared state, so
+ * it keeps no copy of it; its only field of its own is the selected tab.
+ */
 @Component({
   selector: 'app-vivienda-pop-up',
   templateUrl: './vivienda-pop-up.component.html',
@@ -10,5 +34,117 @@ import { DatosService } from '../../datos/datos.service';
   standalone: false,
 })
 export class ViviendaPopUpComponent {
-  constructor(public datos: DatosService) {}
+  pestana: Pestana = 'vivienda';
+
+  readonly pestanas: { valor: Pestana; etiqueta: string; titulo: string }[] = [
+    { valor: 'vivienda', etiqueta: 'Vivienda', titulo: 'Generales' },
+    { valor: 'proyecto', etiqueta: 'Proyecto', titulo: 'Construcción' },
+    { valor: 'evidencias', etiqueta: 'Evidencias', titulo: 'Reportes' },
+    { valor: 'encuesta', etiqueta: 'Encuesta', titulo: 'Encuesta' },
+  ];
+
+  readonly fecha = formatoFecha;
+  readonly moneda = formatoMoneda;
+
+  constructor(
+    public datos: DatosService,
+    public modalController: ModalController,
+  ) {}
+
+  elegirPestana(valor: unknown): void {
+    if (this.pestanas.some((p) => p.valor === valor)) {
+      this.pestana = valor as Pestana;
+    }
+  }
+
+  get proyecto() {
+    return this.datos.asignacionSeleccionado?.proyectoAsignado;
+  }
+
+  get reportes(): ReporteAvanceObraProyecto[] {
+    const lista = this.datos.asignacionSeleccionado?.listaReporteAvanceObraProyecto;
+    return Array.isArray(lista) ? lista : [];
+  }
+
+  get varianteEvidencias(): VarianteEvidencias | null {
+    return varianteEvidencias(this.proyecto?.id_estatusproyecto);
+  }
+
+  get varianteEncuesta(): VarianteEncuesta | null {
+    return varianteEncuesta(
+      this.proyecto?.id_estatusproyecto,
+      this.datos.asignacionSeleccionado?.listaEncuestaProyecto,
+    );
+  }
+
+  get modalidad1(): boolean {
+    return esMismoValor(this.proyecto?.id_modalidad, 1);
+  }
+
+  /** The diagnosis of a failed visit: its first entry, when the server sent one. */
+  get cedulaVisita(): ReporteCedula | undefined {
+    const lista = this.datos.asignacionSeleccionado?.diagnosticoCompleto?.listReporteCedula;
+    return Array.isArray(lista) ? (lista[0] ?? undefined) : undefined;
+  }
+
+  get fotoVisita(): string | null | undefined {
+    const lista = this.datos.asignacionSeleccionado?.listaReporteFoto;
+    return Array.isArray(lista) ? lista[0]?.urlfoto : undefined;
+  }
+
+  esOpcion(cedula: ReporteCedula, opcion: number): boolean {
+    return esMismoValor(cedula.id_opcion, opcion);
+  }
+
+  /** The report sections of the project's modality, from the fields the sign-in computed. */
+  secciones(): Seccion[] {
+    const bloque = bloqueDeModalidad(this.proyecto?.id_modalidad);
+    return bloque.secciones.map((def) =>
+      armarSeccion(bloque, def, {
+        lista: this.reportes,
+        indice: this.datos[def.indice],
+        conteo: this.datos[def.conteo],
+      }),
+    );
+  }
+
+  // ---- Openers: the shared fields first, then the dialog ------------------------------------------
+
+  abrirModalTomarFotos(posicion: number, numeroreporte: number): void {
+    if (!puedeCapturar(this.reportes, posicion, numeroreporte)) return;
+    this.datos.reporteSeleccionado = posicion;
+    this.openModalTomarFotos();
+  }
+
+  revisarFotos(posicion: number): void {
+    this.datos.esRechazado = false;
+    this.datos.reporteSeleccionado = posicion;
+    this.openModalMostrarFotos();
+  }
+
+  openModalBitacoraRechazo(numeroreporte: number): void {
+    this.datos.reporteBitacoraSeleccionado = numeroreporte;
+    this.datos.listaReportesRechazados = reportesRechazados(this.reportes, numeroreporte);
+    this.abrir(ModalBitacoraRechazosComponent);
+  }
+
+  openModalEncuesta(): void {
+    this.abrir(ModalEncuestaComponent);
+  }
+
+  openModalTomarFotos(): void {
+    this.abrir(ModalFotosReporteComponent);
+  }
+
+  openModalMostrarFotos(): void {
+    this.abrir(ModalFotoMuestraComponent);
+  }
+
+  /** Each dialog closes itself, and no opener reads what it hands back. */
+  private abrir(component: Type<unknown>): void {
+    this.modalController
+      .create({ component })
+      .then((modal) => modal.present())
+      .catch((e) => console.log('No se pudo abrir el diálogo:', e));
+  }
 }

@@ -1,0 +1,161 @@
+import { Locator } from '@playwright/test';
+
+import { expect, test } from './helpers/fixtures';
+import {
+  CUV_DEMO,
+  TOKEN_DEMO,
+  abrirApp,
+  abrirTarjeta,
+  asignacionDemo,
+  botonMapa,
+  cuenta,
+  iniciarSesion,
+} from './helpers/sesion';
+
+/** Exact text, blanks included (toHaveText would collapse them). */
+function textoExacto(l: Locator): Promise<string | null> {
+  return l.evaluate((e) => e.textContent);
+}
+
+async function pestana(tarjeta: Locator, etiqueta: string): Promise<void> {
+  await tarjeta.locator('ion-segment-button').filter({ hasText: etiqueta }).click();
+}
+
+test('the demonstration card: the CUV and the four tabs with their panels', async ({
+  app,
+  standIn,
+}) => {
+  await abrirApp(app, standIn);
+  await iniciarSesion(app, CUV_DEMO, TOKEN_DEMO);
+  const tarjeta = await abrirTarjeta(app);
+
+  await expect(tarjeta.locator('.encabezado')).toContainText('Información de la CUV:');
+  await expect(tarjeta.locator('.encabezado b')).toHaveText(CUV_DEMO);
+  await expect(tarjeta.locator('ion-segment-button')).toHaveText([
+    'Vivienda',
+    'Proyecto',
+    'Evidencias',
+    'Encuesta',
+  ]);
+
+  const paneles = ['vivienda', 'proyecto', 'evidencias', 'encuesta'].map((p) =>
+    tarjeta.locator(`.panel-${p}`),
+  );
+  const soloVisible = async (i: number) => {
+    for (const [j, panel] of paneles.entries()) {
+      if (i === j) await expect(panel).toBeVisible();
+      else await expect(panel).toBeHidden();
+    }
+  };
+
+  await soloVisible(0);
+  await expect(tarjeta.locator('.panel-vivienda .fila')).toHaveText([
+    'Estado: Ciudad de México',
+    'Municipio: Coyoacán',
+    'CP: 04360',
+    'Calle: Calle Gardenias',
+    'No. exterior: 27',
+    'No. interior: B',
+    'Lote: 14',
+    'Colonia: Copilco Universidad',
+  ]);
+
+  await pestana(tarjeta, 'Proyecto');
+  await soloVisible(1);
+  await expect(tarjeta.locator('.panel-proyecto .fila')).toHaveText([
+    'No. de proyecto: AP-CDMX-2024-000123',
+    'Descripción: Construcción de una recámara y un baño en planta alta',
+    'Monto: $185,000.50',
+    'Modalidad: Autoproducción asistida',
+  ]);
+
+  await pestana(tarjeta, 'Evidencias');
+  await soloVisible(2);
+  const evidencias = paneles[2];
+  expect(await textoExacto(evidencias.locator('.linea-visita .texto'))).toBe(
+    ' Visita presencial realizada el día: 05/03/2024. ',
+  );
+  const segundo = evidencias.locator('.seccion[data-reporte="2"]');
+  const final = evidencias.locator('.seccion[data-reporte="3"]');
+  expect(await textoExacto(segundo.locator('.linea-estado .texto'))).toBe(
+    'Fecha límite de entrega: 30/06/2024. ',
+  );
+  expect(await textoExacto(final.locator('.linea-estado .texto'))).toBe(
+    'Fecha límite de entrega: 30/09/2024. ',
+  );
+  await expect(segundo.locator('ion-button', { hasText: 'Bitácora de rechazos' })).toBeVisible();
+  await expect(final.locator('ion-button', { hasText: 'Bitácora de rechazos' })).toHaveCount(0);
+  await expect(final.locator('ion-button.boton-evidencias')).toHaveAttribute(
+    'aria-disabled',
+    'true',
+  );
+
+  // The pending second report opens the capture dialog; the dialog closes itself.
+  await segundo.locator('ion-button.boton-evidencias').click();
+  const captura = app.locator('ion-modal app-modal-fotos-reporte');
+  await expect(captura.locator('ion-title')).toHaveText('Evidencias del reporte');
+  await captura.locator('ion-button', { hasText: 'Cerrar' }).click();
+  await expect(captura).toHaveCount(0);
+
+  await segundo.locator('ion-button', { hasText: 'Bitácora de rechazos' }).click();
+  const bitacora = app.locator('ion-modal app-modal-bitacora-rechazos');
+  await expect(bitacora.locator('ion-title')).toHaveText('Bitácora de rechazos');
+  await bitacora.locator('ion-button', { hasText: 'Cerrar' }).click();
+  await expect(bitacora).toHaveCount(0);
+
+  await pestana(tarjeta, 'Encuesta');
+  await soloVisible(3);
+  await expect(paneles[3].locator('.invitacion')).toHaveText(
+    'Se ha habilitado una encuesta para evaluar tu proyecto, por favor evalúa cada una de las preguntas en una escala de 1 a 5 estrellas, donde 1 es la calificación más baja y 5 la más alta.',
+  );
+  await paneles[3].locator('ion-button', { hasText: 'Realizar encuesta' }).click();
+  const encuesta = app.locator('ion-modal app-modal-encuesta');
+  await expect(encuesta.locator('ion-title')).toHaveText('Encuesta');
+  await encuesta.locator('ion-button', { hasText: 'Cerrar' }).click();
+  await expect(encuesta).toHaveCount(0);
+
+  // The card fits the phone's width.
+  const caja = await tarjeta.boundingBox();
+  expect(caja!.x).toBeGreaterThanOrEqual(0);
+  expect(caja!.x + caja!.width).toBeLessThanOrEqual(412);
+});
+
+test("a refresh that changes a report's status changes the card in place, on the same tab", async ({
+  app,
+  standIn,
+}) => {
+  await abrirApp(app, standIn);
+  await iniciarSesion(app, CUV_DEMO, TOKEN_DEMO);
+  const tarjeta = await abrirTarjeta(app);
+  await pestana(tarjeta, 'Evidencias');
+  const segundo = tarjeta.locator('.panel-evidencias .seccion[data-reporte="2"]');
+  expect(await textoExacto(segundo.locator('.linea-estado .texto'))).toBe(
+    'Fecha límite de entrega: 30/06/2024. ',
+  );
+  await tarjeta.evaluate((e) => ((e as unknown as { marcaDePrueba: number }).marcaDePrueba = 1));
+
+  // The server now lists the pending second report as delivered.
+  const asignacion = await asignacionDemo(standIn);
+  asignacion.listaReporteAvanceObraProyecto.find(
+    (r: { id_reporteavanceobra: number }) => r.id_reporteavanceobra === 1003,
+  ).estatusreporte = 3;
+  await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, asignacion);
+
+  await botonMapa(app, 'Refrescar').click();
+  await expect
+    .poll(() => textoExacto(segundo.locator('.linea-estado .texto')))
+    .toBe('Reporte entregado el día : 30/06/2024. ');
+  await expect(segundo.locator('ion-button.boton-evidencias')).toHaveAttribute('color', 'success');
+  await expect(tarjeta.locator('.panel-evidencias')).toBeVisible();
+  expect(
+    await tarjeta.evaluate((e) => (e as unknown as { marcaDePrueba?: number }).marcaDePrueba),
+  ).toBe(1);
+  await expect(app.locator('app-vivienda-pop-up')).toHaveCount(1);
+
+  // The delivered report opens the review dialog.
+  await segundo.locator('ion-button.boton-evidencias').click();
+  const revision = app.locator('ion-modal app-modal-foto-muestra');
+  await expect(revision.locator('ion-title')).toHaveText('Fotografías');
+  await revision.locator('ion-button', { hasText: 'Cerrar' }).click();
+  await expect(revision).toHaveCount(0);
+});
