@@ -12,6 +12,7 @@ import {
   esperarMapa,
   esperarPosicion,
   guion,
+  iniciarSesion,
   posicionQueNoLlega,
   sinCarga,
   sinWebGL,
@@ -107,7 +108,7 @@ test.describe('start-up', () => {
     test('when the fix never comes, after its time limit', async ({ app, standIn }) => {
       test.setTimeout(60_000);
       await posicionQueNoLlega(app);
-      await abrirApp(app, standIn);
+      await abrirApp(app, standIn, { esperarFix: false });
       await expect(app.locator('ion-loading.custom-loading')).toBeVisible();
       await sinCarga(app, 30_000);
       expect(await solicitudes(standIn, 'geocoding')).toEqual([]);
@@ -162,13 +163,14 @@ test.describe('login dialog', () => {
 
 test('the search button shows and hides the search box, keeping what was typed', async ({ app, standIn }) => {
   await abrirApp(app, standIn);
+  await iniciarSesion(app);
   await esperarMapa(app);
-  // The login dialog covers the screen; the button is pressed through the page as a script would.
-  await botonMapa(app, 'Buscar dirección').dispatchEvent('click');
+  await botonMapa(app, 'Buscar dirección').click();
   await expect(app.locator('#buscar')).toBeVisible();
   await app.locator('#geocoder input').fill('Gardenias');
-  await botonMapa(app, 'Buscar dirección').dispatchEvent('click');
+  await botonMapa(app, 'Buscar dirección').click();
   await expect(app.locator('#buscar')).toBeHidden();
-  await botonMapa(app, 'Buscar dirección').dispatchEvent('click');
+  await botonMapa(app, 'Buscar dirección').click();
+  await expect(app.locator('#buscar')).toBeVisible();
   await expect(app.locator('#geocoder input')).toHaveValue('Gardenias');
 });

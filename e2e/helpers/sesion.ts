@@ -24,10 +24,21 @@ export function dialogoLogin(page: Page): Locator {
 }
 
 /** Opens the app and, unless told otherwise, waits until the login dialog is shown. */
-export async function abrirApp(page: Page, standIn: StandIn, { esperarLogin = true } = {}): Promise<void> {
+/**
+ * Opens the app and waits for the login dialog and, by default, for the start-up position fix to run to
+ * its end: its overlay covers the dialog for a moment and swallows what is typed meanwhile.
+ */
+export async function abrirApp(
+  page: Page,
+  standIn: StandIn,
+  { esperarLogin = true, esperarFix = esperarLogin } = {},
+): Promise<void> {
   await page.goto(standIn.origen + '/');
   if (esperarLogin) {
     await expect(dialogoLogin(page)).toBeVisible();
+  }
+  if (esperarFix) {
+    await esperarPosicion(standIn, page);
   }
 }
 
