@@ -1,4 +1,7 @@
-import type { FillExtrusionLayerSpecification } from 'mapbox-gl';
+import type { Map as Mapa } from 'mapbox-gl';
+
+/** A layer as the map accepts it. */
+type CapaMapa = Parameters<Mapa['addLayer']>[0];
 
 /** A style layer as far as the label walk reads it. */
 export interface CapaEstilo {
@@ -13,7 +16,7 @@ export function capaEtiquetas(capas: readonly CapaEstilo[] | undefined): string 
 }
 
 /** The style's own buildings, grey and partly transparent, rising between zoom 15 and 15.05. */
-export const CAPA_EDIFICIOS: FillExtrusionLayerSpecification = {
+export const CAPA_EDIFICIOS: CapaMapa = {
   id: '3d-buildings',
   source: 'composite',
   'source-layer': 'building',
