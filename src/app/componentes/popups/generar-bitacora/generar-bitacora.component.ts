@@ -1,5 +1,5 @@
-import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, Inject, Optional } from '@angular/core';
+import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../../datos/datos.service';
 
@@ -12,10 +12,11 @@ import { DatosService } from '../../../datos/datos.service';
 export class GenerarBitacoraComponent {
   constructor(
     public datos: DatosService,
-    private modalController: ModalController,
+    @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
   ) {}
 
+  /** Closes this dialog only: a notice may stand over it. */
   cerrar(): void {
-    this.modalController.dismiss();
+    void this.modalPropio?.dismiss();
   }
 }
