@@ -21,7 +21,10 @@ import {
 } from './helpers/sesion';
 
 test.describe('start-up', () => {
-  test('offline: only the offline alert, which a tap beside it or Escape does not close', async ({ app, standIn }) => {
+  test('offline: only the offline alert, which a tap beside it or Escape does not close', async ({
+    app,
+    standIn,
+  }) => {
     await arrancarSinConexion(app);
     await abrirApp(app, standIn, { esperarLogin: false });
     const aviso = await esperarAlerta(
@@ -43,17 +46,23 @@ test.describe('start-up', () => {
     expect(await solicitudes(standIn, 'streets')).toEqual([]);
   });
 
-  test('online: the map, the login dialog with empty boxes and the version, one reverse geocoding', async ({ app, standIn }) => {
+  test('online: the map, the login dialog with empty boxes and the version, one reverse geocoding', async ({
+    app,
+    standIn,
+  }) => {
     const fuera: string[] = [];
     app.on('request', (r) => {
-      if (new URL(r.url()).hostname !== '127.0.0.1' && !/^(data|blob):/.test(r.url())) fuera.push(r.url());
+      if (new URL(r.url()).hostname !== '127.0.0.1' && !/^(data|blob):/.test(r.url()))
+        fuera.push(r.url());
     });
     await abrirApp(app, standIn);
     await expect(cajaCuv(app)).toHaveValue('');
     await expect(cajaToken(app)).toHaveValue('');
     await expect(cajaToken(app)).toHaveAttribute('type', 'password');
     await expect(dialogoLogin(app)).toContainText('Versión de la aplicación: 1.1.10');
-    await expect(dialogoLogin(app)).toContainText('Ingresa una CUV y token de acceso para iniciar sesión');
+    await expect(dialogoLogin(app)).toContainText(
+      'Ingresa una CUV y token de acceso para iniciar sesión',
+    );
 
     await esperarMapa(app);
     await esperarPosicion(standIn, app);
@@ -67,17 +76,29 @@ test.describe('start-up', () => {
     expect(fuera).toEqual([]);
   });
 
-  test('the screen behind the dialog: logos, buttons with their titles, no work-log button, no search box', async ({ app, standIn }) => {
+  test('the screen behind the dialog: logos, buttons with their titles, no work-log button, no search box', async ({
+    app,
+    standIn,
+  }) => {
     await abrirApp(app, standIn);
     await esperarMapa(app);
-    await expect(app.locator('.logoorvendo img')).toHaveAttribute('src', 'assets/images/LogoOrvendo400px.png');
-    await expect(app.locator('.logozan img')).toHaveAttribute('src', 'assets/images/logozan400px.png');
+    await expect(app.locator('.logoorvendo img')).toHaveAttribute(
+      'src',
+      'assets/images/LogoOrvendo400px.png',
+    );
+    await expect(app.locator('.logozan img')).toHaveAttribute(
+      'src',
+      'assets/images/logozan400px.png',
+    );
     await expect(app.locator('#loginicon')).toHaveAttribute('title', 'Iniciar sesión');
     await expect(app.locator('#refrescarCuv')).toHaveAttribute('title', 'Refrescar');
     await expect(app.locator('#buscarIcon')).toHaveAttribute('title', 'Buscar dirección');
     await expect(app.locator('#bitacoraIcon')).toHaveCount(0);
     await expect(app.locator('#buscar')).toBeHidden();
-    await expect(app.locator('#geocoder .mapboxgl-ctrl-geocoder input')).toHaveAttribute('placeholder', 'Dirección..');
+    await expect(app.locator('#geocoder .mapboxgl-ctrl-geocoder input')).toHaveAttribute(
+      'placeholder',
+      'Dirección..',
+    );
     await expect(app.locator('.mapboxgl-ctrl-top-right .mapboxgl-ctrl-zoom-in')).toBeAttached();
 
     const lugar = async (selector: string) => {
@@ -116,19 +137,27 @@ test.describe('start-up', () => {
     });
   });
 
-  test('without WebGL the map is logged as missing and the login dialog still opens', async ({ app, standIn }) => {
+  test('without WebGL the map is logged as missing and the login dialog still opens', async ({
+    app,
+    standIn,
+  }) => {
     const registro: string[] = [];
     app.on('console', (m) => registro.push(m.text()));
     await sinWebGL(app);
     await abrirApp(app, standIn);
-    await expect.poll(() => registro.some((l) => l.startsWith('No se pudo crear el mapa:'))).toBe(true);
+    await expect
+      .poll(() => registro.some((l) => l.startsWith('No se pudo crear el mapa:')))
+      .toBe(true);
     await expect(app.locator('.mapboxgl-ctrl-zoom-in')).toHaveCount(0);
     await expect(cajaCuv(app)).toBeEditable();
   });
 });
 
 test.describe('login dialog', () => {
-  test('the CUV box takes digits, point and comma only, at most 16; the token box at most 6', async ({ app, standIn }) => {
+  test('the CUV box takes digits, point and comma only, at most 16; the token box at most 6', async ({
+    app,
+    standIn,
+  }) => {
     await abrirApp(app, standIn);
     await cajaCuv(app).pressSequentially('12a 3.-4,5');
     await expect(cajaCuv(app)).toHaveValue('123.4,5');
@@ -161,7 +190,10 @@ test.describe('login dialog', () => {
   });
 });
 
-test('the search button shows and hides the search box, keeping what was typed', async ({ app, standIn }) => {
+test('the search button shows and hides the search box, keeping what was typed', async ({
+  app,
+  standIn,
+}) => {
   await abrirApp(app, standIn);
   await iniciarSesion(app);
   await esperarMapa(app);

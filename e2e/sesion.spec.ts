@@ -28,10 +28,16 @@ import {
 const cuerpoLogin = `{"usuario":"${CUV_DEMO}","password":"${TOKEN_DEMO}","versionApp":"1.1.10","sistemaOP":"android"}`;
 
 test.describe('sign-in', () => {
-  test('posts exactly the four keys in order, once for two quick presses', async ({ app, standIn }) => {
+  test('posts exactly the four keys in order, once for two quick presses', async ({
+    app,
+    standIn,
+  }) => {
     await abrirApp(app, standIn);
     await escribirCredenciales(app, CUV_DEMO, TOKEN_DEMO);
-    await guion(standIn, 'autentificacion-envio', { delayMs: 800, body: { code: 404, message: 'No encontrado', model: null } });
+    await guion(standIn, 'autentificacion-envio', {
+      delayMs: 800,
+      body: { code: 404, message: 'No encontrado', model: null },
+    });
     const boton = dialogoLogin(app).getByRole('button', { name: 'Iniciar sesión' });
     await boton.click();
     await boton.click({ force: true });
@@ -42,7 +48,10 @@ test.describe('sign-in', () => {
     expect(envios[0].headers['content-type']).toBe('application/json');
   });
 
-  test('success closes the dialog, places one house, flies there, and a tap opens the card', async ({ app, standIn }) => {
+  test('success closes the dialog, places one house, flies there, and a tap opens the card', async ({
+    app,
+    standIn,
+  }) => {
     await abrirApp(app, standIn);
     await esperarMapa(app);
     await iniciarSesion(app);
@@ -60,13 +69,41 @@ test.describe('sign-in', () => {
   });
 
   for (const [caso, respuesta, header, message] of [
-    ['406', { body: { code: 406, message: 'Actualiza tu aplicación a la versión 1.2.0', model: null } }, 'Version incorrecta', 'Actualiza tu aplicación a la versión 1.2.0'],
-    ['another code', { body: { code: 404, message: 'No encontrado', model: null } }, 'Notificación', 'CUV o token incorrectos'],
-    ['code "200" as text', { body: { code: '200', message: '', model: { proyectoAsignado: {} } } }, 'Notificación', 'CUV o token incorrectos'],
-    ['model null', { body: { code: 200, message: '', model: null } }, 'Notificación', 'CUV o token incorrectos'],
-    ['an HTTP 500', { status: 500, body: { message: 'falla' } }, 'Error en servicio', SIN_RESPUESTA],
+    [
+      '406',
+      { body: { code: 406, message: 'Actualiza tu aplicación a la versión 1.2.0', model: null } },
+      'Version incorrecta',
+      'Actualiza tu aplicación a la versión 1.2.0',
+    ],
+    [
+      'another code',
+      { body: { code: 404, message: 'No encontrado', model: null } },
+      'Notificación',
+      'CUV o token incorrectos',
+    ],
+    [
+      'code "200" as text',
+      { body: { code: '200', message: '', model: { proyectoAsignado: {} } } },
+      'Notificación',
+      'CUV o token incorrectos',
+    ],
+    [
+      'model null',
+      { body: { code: 200, message: '', model: null } },
+      'Notificación',
+      'CUV o token incorrectos',
+    ],
+    [
+      'an HTTP 500',
+      { status: 500, body: { message: 'falla' } },
+      'Error en servicio',
+      SIN_RESPUESTA,
+    ],
   ] as const) {
-    test(`a reply with ${caso}: its alert, the dialog stays with what was typed`, async ({ app, standIn }) => {
+    test(`a reply with ${caso}: its alert, the dialog stays with what was typed`, async ({
+      app,
+      standIn,
+    }) => {
       await abrirApp(app, standIn);
       await guion(standIn, 'autentificacion-envio', respuesta);
       await intentarInicioSesion(app, CUV_DEMO, TOKEN_DEMO);
@@ -85,7 +122,10 @@ test.describe('sign-in', () => {
     });
   }
 
-  test('a unit without coordinates: the georeference alert, no marker, the assignment loaded', async ({ app, standIn }) => {
+  test('a unit without coordinates: the georeference alert, no marker, the assignment loaded', async ({
+    app,
+    standIn,
+  }) => {
     const asignacion = await asignacionDemo(standIn);
     asignacion.proyectoAsignado.domicilio.latitud = null;
     await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, asignacion);
@@ -99,12 +139,21 @@ test.describe('sign-in', () => {
     await expect(botonMapa(app, 'Bitacora')).toBeAttached();
   });
 
-  test('a draft stored on the phone comes back into the card and stays stored', async ({ app, standIn }) => {
+  test('a draft stored on the phone comes back into the card and stays stored', async ({
+    app,
+    standIn,
+  }) => {
     await abrirApp(app, standIn);
     const lista = (await asignacionDemo(standIn)).listaReporteAvanceObraProyecto;
     // The pending second report as the capture dialog left it: another deadline shows which copy the card reads.
     lista[2].fechaVisita = '2024-07-31T00:00:00';
-    lista[2].listaFoto[0].documentoZan = { idCatalogoFoto: 3, archivo: 'iVBORw0KGgo=', urlFoto: null, desplegado: true, visible: true };
+    lista[2].listaFoto[0].documentoZan = {
+      idCatalogoFoto: 3,
+      archivo: 'iVBORw0KGgo=',
+      urlFoto: null,
+      desplegado: true,
+      visible: true,
+    };
     const texto = JSON.stringify(lista);
     await guardarBorrador(app, CUV_DEMO, texto);
 
@@ -117,7 +166,10 @@ test.describe('sign-in', () => {
 });
 
 test.describe('refresh', () => {
-  test('with nobody signed in: "Cuv en formato incorrecto" and no request', async ({ app, standIn }) => {
+  test('with nobody signed in: "Cuv en formato incorrecto" and no request', async ({
+    app,
+    standIn,
+  }) => {
     await abrirApp(app, standIn);
     await sinCarga(app);
     // The login dialog covers the screen; the button is pressed through the page.
@@ -127,7 +179,10 @@ test.describe('refresh', () => {
     expect(await solicitudes(standIn, 'autentificacion-envio')).toEqual([]);
   });
 
-  test('after a sign-in: posts the login again and the card shows the new assignment; the house stays', async ({ app, standIn }) => {
+  test('after a sign-in: posts the login again and the card shows the new assignment; the house stays', async ({
+    app,
+    standIn,
+  }) => {
     await abrirApp(app, standIn);
     await esperarMapa(app);
     await iniciarSesion(app);
@@ -139,7 +194,9 @@ test.describe('refresh', () => {
     asignacion.proyectoAsignado.domicilio.latitud += 0.01;
     await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, asignacion);
     await botonMapa(app, 'Refrescar').click();
-    await expect.poll(async () => (await solicitudes(standIn, 'autentificacion-envio')).length).toBe(2);
+    await expect
+      .poll(async () => (await solicitudes(standIn, 'autentificacion-envio')).length)
+      .toBe(2);
     await sinCarga(app);
 
     const envios = await solicitudes(standIn, 'autentificacion-envio');
@@ -150,10 +207,15 @@ test.describe('refresh', () => {
     expect(await app.locator('.marker_house').boundingBox()).toEqual(casa);
   });
 
-  test('a 406 answers "Version incorrecta" with the server text and the card keeps the earlier assignment', async ({ app, standIn }) => {
+  test('a 406 answers "Version incorrecta" with the server text and the card keeps the earlier assignment', async ({
+    app,
+    standIn,
+  }) => {
     await abrirApp(app, standIn);
     await iniciarSesion(app);
-    await guion(standIn, 'autentificacion-envio', { body: { code: 406, message: 'Versión no permitida', model: null } });
+    await guion(standIn, 'autentificacion-envio', {
+      body: { code: 406, message: 'Versión no permitida', model: null },
+    });
     await botonMapa(app, 'Refrescar').click();
     await esperarAlerta(app, 'Version incorrecta', 'Versión no permitida');
     await cerrarAlerta(app);
@@ -163,7 +225,10 @@ test.describe('refresh', () => {
   });
 });
 
-test('sign-out takes the house off and opens the login again; a second sign-in places one house', async ({ app, standIn }) => {
+test('sign-out takes the house off and opens the login again; a second sign-in places one house', async ({
+  app,
+  standIn,
+}) => {
   await abrirApp(app, standIn);
   await iniciarSesion(app);
   await botonMapa(app, 'Iniciar sesión').click();
@@ -189,7 +254,11 @@ test.describe('work log', () => {
   });
 
   for (const [caso, respuesta, message] of [
-    ['a refusal shows the server text', { body: { code: 500, message: 'La bitácora no está disponible', model: null } }, 'La bitácora no está disponible'],
+    [
+      'a refusal shows the server text',
+      { body: { code: 500, message: 'La bitácora no está disponible', model: null } },
+      'La bitácora no está disponible',
+    ],
     ['an HTTP error', { status: 503, body: { message: 'x' } }, SIN_RESPUESTA],
   ] as const) {
     test(`${caso}, and a new tap loads again`, async ({ app, standIn }) => {

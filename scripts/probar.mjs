@@ -8,7 +8,14 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { contarPlaywright, contarTap, contarVitest, leerReporte, lineaFinal, sumar } from './resumen.mjs';
+import {
+  contarPlaywright,
+  contarTap,
+  contarVitest,
+  leerReporte,
+  lineaFinal,
+  sumar,
+} from './resumen.mjs';
 
 const raiz = resolve(import.meta.dirname, '..');
 const reportes = resolve(raiz, process.env.REPORTS_DIR || 'reports');
@@ -22,7 +29,9 @@ mkdirSync(reportes, { recursive: true });
 
 function correr(orden, args, extra = {}) {
   console.log(`\n> ${orden} ${args.join(' ')}`);
-  return spawnSync(orden, args, { cwd: raiz, stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1;
+  return (
+    spawnSync(orden, args, { cwd: raiz, stdio: 'inherit', env: { ...env, ...extra } }).status ?? 1
+  );
 }
 
 const conteos = [];
@@ -30,7 +39,14 @@ let fallosSinReporte = 0;
 
 if (!solo || solo === 'unit') {
   const archivo = resolve(reportes, 'unit.json');
-  correr('npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${archivo}`]);
+  correr('npx', [
+    'ng',
+    'test',
+    '--watch=false',
+    '--reporters=json',
+    '--reporters=default',
+    `--output-file=${archivo}`,
+  ]);
   conteos.push(leerReporte(archivo, contarVitest));
 }
 
@@ -49,12 +65,18 @@ if (!solo || solo === 'stand-in') {
 }
 
 if (!solo || solo === 'e2e') {
-  const construido = process.env.SKIP_BUILD === '1' ? 0 : correr('npx', ['ng', 'build', '--configuration', 'local', `--output-path=${distOut}`]);
+  const construido =
+    process.env.SKIP_BUILD === '1'
+      ? 0
+      : correr('npx', ['ng', 'build', '--configuration', 'local', `--output-path=${distOut}`]);
   if (construido !== 0) {
     fallosSinReporte += 1;
   } else {
     const archivo = resolve(reportes, 'e2e.json');
-    correr('npx', ['playwright', 'test'], { DIST_DIR: resolve(distOut, 'browser'), PLAYWRIGHT_JSON_OUTPUT_NAME: archivo });
+    correr('npx', ['playwright', 'test'], {
+      DIST_DIR: resolve(distOut, 'browser'),
+      PLAYWRIGHT_JSON_OUTPUT_NAME: archivo,
+    });
     conteos.push(leerReporte(archivo, contarPlaywright));
   }
 }

@@ -23,12 +23,20 @@ export function contarPlaywright(json) {
 /** Node's test runner, TAP output. */
 export function contarTap(texto) {
   const leer = (clave) => Number(texto.match(new RegExp(`^# ${clave} (\\d+)$`, 'm'))?.[1] ?? 0);
-  return { passed: leer('pass'), failed: leer('fail') + leer('cancelled'), skipped: leer('skipped') + leer('todo') };
+  return {
+    passed: leer('pass'),
+    failed: leer('fail') + leer('cancelled'),
+    skipped: leer('skipped') + leer('todo'),
+  };
 }
 
 export function sumar(conteos) {
   return conteos.reduce(
-    (t, c) => ({ passed: t.passed + c.passed, failed: t.failed + c.failed, skipped: t.skipped + c.skipped }),
+    (t, c) => ({
+      passed: t.passed + c.passed,
+      failed: t.failed + c.failed,
+      skipped: t.skipped + c.skipped,
+    }),
     { passed: 0, failed: 0, skipped: 0 },
   );
 }

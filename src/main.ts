@@ -9,7 +9,10 @@ if (environment.production) {
 }
 
 // The house marker's picture is a setting, so the start page's marker class reads it from a variable.
-document.documentElement.style.setProperty('--imagen-casa', `url("${encodeURI(environment.urlImagenCasa)}")`);
+document.documentElement.style.setProperty(
+  '--imagen-casa',
+  `url("${encodeURI(environment.urlImagenCasa)}")`,
+);
 
 platformBrowser()
   .bootstrapModule(AppModule)

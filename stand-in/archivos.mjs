@@ -10,7 +10,10 @@ export function codificarPng(ancho, alto, rgba) {
   const filas = Buffer.alloc((ancho * 4 + 1) * alto);
   for (let y = 0; y < alto; y++) {
     filas[y * (ancho * 4 + 1)] = 0;
-    Buffer.from(rgba.buffer, rgba.byteOffset + y * ancho * 4, ancho * 4).copy(filas, y * (ancho * 4 + 1) + 1);
+    Buffer.from(rgba.buffer, rgba.byteOffset + y * ancho * 4, ancho * 4).copy(
+      filas,
+      y * (ancho * 4 + 1) + 1,
+    );
   }
   const trozo = (tipo, datos) => {
     const largo = Buffer.alloc(4);
@@ -52,7 +55,8 @@ class Lienzo {
 
   rect(x, y, w, h, color) {
     for (let j = Math.max(0, Math.floor(y)); j < Math.min(this.alto, y + h); j++) {
-      for (let i = Math.max(0, Math.floor(x)); i < Math.min(this.ancho, x + w); i++) this.punto(i, j, color);
+      for (let i = Math.max(0, Math.floor(x)); i < Math.min(this.ancho, x + w); i++)
+        this.punto(i, j, color);
     }
   }
 
@@ -66,16 +70,22 @@ class Lienzo {
 
   poligono(puntos, color) {
     const ys = puntos.map((p) => p[1]);
-    for (let y = Math.max(0, Math.floor(Math.min(...ys))); y <= Math.min(this.alto - 1, Math.ceil(Math.max(...ys))); y++) {
+    for (
+      let y = Math.max(0, Math.floor(Math.min(...ys)));
+      y <= Math.min(this.alto - 1, Math.ceil(Math.max(...ys)));
+      y++
+    ) {
       const cortes = [];
       for (let i = 0, j = puntos.length - 1; i < puntos.length; j = i++) {
         const [xi, yi] = puntos[i];
         const [xj, yj] = puntos[j];
-        if ((yi <= y + 0.5) !== (yj <= y + 0.5)) cortes.push(xi + ((y + 0.5 - yi) / (yj - yi)) * (xj - xi));
+        if (yi <= y + 0.5 !== yj <= y + 0.5)
+          cortes.push(xi + ((y + 0.5 - yi) / (yj - yi)) * (xj - xi));
       }
       cortes.sort((a, b) => a - b);
       for (let k = 0; k + 1 < cortes.length; k += 2) {
-        for (let x = Math.ceil(cortes[k] - 0.5); x < cortes[k + 1] - 0.5; x++) this.punto(x, y, color);
+        for (let x = Math.ceil(cortes[k] - 0.5); x < cortes[k + 1] - 0.5; x++)
+          this.punto(x, y, color);
       }
     }
   }
@@ -85,7 +95,8 @@ class Lienzo {
       for (let x = Math.floor(cx - r); x <= cx + r; x++) {
         const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
         if (d <= r) this.punto(x, y, color);
-        else if (d <= r + 1) this.punto(x, y, [...color.slice(0, 3), Math.round((color[3] ?? 255) * (r + 1 - d))]);
+        else if (d <= r + 1)
+          this.punto(x, y, [...color.slice(0, 3), Math.round((color[3] ?? 255) * (r + 1 - d))]);
       }
     }
   }
@@ -111,7 +122,14 @@ function fotoDeCasa(variante) {
   l.circulo(270, 40, 18, [255, 236, 150]);
   const x0 = 70 + (variante % 3) * 10;
   l.rect(x0, 95, 180, 110, p.muro);
-  l.poligono([[x0 - 15, 98], [x0 + 90, 45], [x0 + 195, 98]], p.techo);
+  l.poligono(
+    [
+      [x0 - 15, 98],
+      [x0 + 90, 45],
+      [x0 + 195, 98],
+    ],
+    p.techo,
+  );
   l.rect(x0 + 75, 140, 32, 65, [120, 80, 50]);
   l.rect(x0 + 22, 120, 36, 30, [200, 230, 250]);
   l.rect(x0 + 122, 120, 36, 30, [200, 230, 250]);
@@ -119,7 +137,8 @@ function fotoDeCasa(variante) {
   l.rect(x0 + 139, 120, 2, 30, [255, 255, 255]);
   if (variante % 2 === 1) {
     // Work in progress: a stack of blocks beside the house.
-    for (let k = 0; k < 4; k++) l.rect(x0 + 190 + (k % 2) * 12, 195 - k * 8, 22, 8, [170, 170, 165]);
+    for (let k = 0; k < 4; k++)
+      l.rect(x0 + 190 + (k % 2) * 12, 195 - k * 8, 22, 8, [170, 170, 165]);
   }
   return l.png();
 }
@@ -127,14 +146,80 @@ function fotoDeCasa(variante) {
 /** The isometric house of the map marker (class marker_house). */
 function marcadorCasa() {
   const l = new Lienzo(100, 100);
-  l.poligono([[50, 30], [88, 48], [88, 78], [50, 96], [12, 78], [12, 48]], [0, 0, 0, 40]);
-  l.poligono([[12, 50], [50, 68], [50, 95], [12, 77]], [236, 214, 170]);
-  l.poligono([[50, 68], [88, 50], [88, 77], [50, 95]], [205, 180, 135]);
-  l.poligono([[8, 50], [34, 12], [70, 30], [50, 68]], [200, 70, 50]);
-  l.poligono([[34, 12], [66, 6], [92, 48], [70, 30]], [160, 50, 38]);
-  l.poligono([[70, 30], [92, 48], [88, 50], [50, 68]], [150, 45, 35]);
-  l.poligono([[60, 78], [70, 73], [70, 88], [60, 93]], [120, 80, 50]);
-  l.poligono([[20, 62], [30, 67], [30, 77], [20, 72]], [190, 225, 245]);
+  l.poligono(
+    [
+      [50, 30],
+      [88, 48],
+      [88, 78],
+      [50, 96],
+      [12, 78],
+      [12, 48],
+    ],
+    [0, 0, 0, 40],
+  );
+  l.poligono(
+    [
+      [12, 50],
+      [50, 68],
+      [50, 95],
+      [12, 77],
+    ],
+    [236, 214, 170],
+  );
+  l.poligono(
+    [
+      [50, 68],
+      [88, 50],
+      [88, 77],
+      [50, 95],
+    ],
+    [205, 180, 135],
+  );
+  l.poligono(
+    [
+      [8, 50],
+      [34, 12],
+      [70, 30],
+      [50, 68],
+    ],
+    [200, 70, 50],
+  );
+  l.poligono(
+    [
+      [34, 12],
+      [66, 6],
+      [92, 48],
+      [70, 30],
+    ],
+    [160, 50, 38],
+  );
+  l.poligono(
+    [
+      [70, 30],
+      [92, 48],
+      [88, 50],
+      [50, 68],
+    ],
+    [150, 45, 35],
+  );
+  l.poligono(
+    [
+      [60, 78],
+      [70, 73],
+      [70, 88],
+      [60, 93],
+    ],
+    [120, 80, 50],
+  );
+  l.poligono(
+    [
+      [20, 62],
+      [30, 67],
+      [30, 77],
+      [20, 72],
+    ],
+    [190, 225, 245],
+  );
   return l.png();
 }
 
@@ -143,7 +228,10 @@ function puntoSprite(escala) {
   const l = new Lienzo(lado, lado);
   l.circulo(lado / 2, lado / 2, 5 * escala, [255, 255, 255, 255]);
   l.circulo(lado / 2, lado / 2, 3.5 * escala, [214, 90, 60, 255]);
-  return { png: l.png(), json: { dot: { width: lado, height: lado, x: 0, y: 0, pixelRatio: escala } } };
+  return {
+    png: l.png(),
+    json: { dot: { width: lado, height: lado, x: 0, y: 0, pixelRatio: escala } },
+  };
 }
 
 /** A one-page PDF with a line of text, for the work-log attachment. */

@@ -42,10 +42,24 @@ function fotoVacia(idReporte, idCatalogoTipoFoto) {
   };
 }
 
-function fotoEntregada(origen, idReporte, idFoto, tipo, archivo, fecha, observaciones, cumple, extra) {
+function fotoEntregada(
+  origen,
+  idReporte,
+  idFoto,
+  tipo,
+  archivo,
+  fecha,
+  observaciones,
+  cumple,
+  extra,
+) {
   return {
     cumple,
-    documentoZan: documentoEntregado(extra ? 9 : 1, 'Mon Mar 04 2024', extra ? 'fotoExtra.jpg' : 'evidenciaVivienda.jpg'),
+    documentoZan: documentoEntregado(
+      extra ? 9 : 1,
+      'Mon Mar 04 2024',
+      extra ? 'fotoExtra.jpg' : 'evidenciaVivienda.jpg',
+    ),
     fecharegistro: fecha,
     fechaactualizacion: fecha,
     idCatalogoTipoFoto: tipo,
@@ -59,19 +73,47 @@ function fotoEntregada(origen, idReporte, idFoto, tipo, archivo, fecha, observac
   };
 }
 
-const ARCHIVOS_ESTANDAR = ['foto-fachada.png', 'foto-obra-1.png', 'foto-obra-2.png', 'foto-acreditado.png'];
+const ARCHIVOS_ESTANDAR = [
+  'foto-fachada.png',
+  'foto-obra-1.png',
+  'foto-obra-2.png',
+  'foto-acreditado.png',
+];
 
 /** A report with 4 standard and 20 extra slots; `entregadas` fills them from the server's side. */
-function reporte(origen, { id, numero, estatus, fechaVisita, fechaactualizacion, observaciones, entregadas }) {
+function reporte(
+  origen,
+  { id, numero, estatus, fechaVisita, fechaactualizacion, observaciones, entregadas },
+) {
   const listaFoto = [3, 4, 5, 6].map((tipo, i) => {
     if (!entregadas) return fotoVacia(id, tipo);
     const { observaciones: obs, cumple } = entregadas.estandar[i];
-    return fotoEntregada(origen, id, id * 100 + i + 1, tipo, ARCHIVOS_ESTANDAR[i], fechaactualizacion, obs, cumple, false);
+    return fotoEntregada(
+      origen,
+      id,
+      id * 100 + i + 1,
+      tipo,
+      ARCHIVOS_ESTANDAR[i],
+      fechaactualizacion,
+      obs,
+      cumple,
+      false,
+    );
   });
   const listaFotoExtra = Array.from({ length: 20 }, (_, k) => {
     const extra = entregadas?.extras?.[k];
     if (!extra) return fotoVacia(id, 8);
-    return fotoEntregada(origen, id, id * 100 + 11 + k, 8, `foto-extra-${(k % 2) + 1}.png`, fechaactualizacion, extra.observaciones, extra.cumple, true);
+    return fotoEntregada(
+      origen,
+      id,
+      id * 100 + 11 + k,
+      8,
+      `foto-extra-${(k % 2) + 1}.png`,
+      fechaactualizacion,
+      extra.observaciones,
+      extra.cumple,
+      true,
+    );
   });
   return {
     id_reporteavanceobra: id,
@@ -173,7 +215,8 @@ export function crearAsignacionDemo(origen = 'http://127.0.0.1:4310') {
         id_bitacora: 501,
         perfil: 'Verificador',
         nombreUsuario: 'Jorge Ramírez Soto',
-        comentario: 'Buen día, la visita presencial quedó registrada. Cualquier duda escríbame aquí.',
+        comentario:
+          'Buen día, la visita presencial quedó registrada. Cualquier duda escríbame aquí.',
         urlPdf: null,
         fechaRegistro: '2024-03-05T14:05:00',
       },
@@ -220,22 +263,66 @@ export function crearAsignacionDemo(origen = 'http://127.0.0.1:4310') {
       },
     },
     listaEncuestaProyecto: [
-      { id_preguntaencuesta: 1, id_proyecto: ID_PROYECTO, descripcion: '¿Cómo calificas la atención de tu verificador?', calificacion: null },
-      { id_preguntaencuesta: 2, id_proyecto: ID_PROYECTO, descripcion: '¿Qué tan claro fue el proceso para enviar tus reportes?', calificacion: null },
-      { id_preguntaencuesta: 3, id_proyecto: ID_PROYECTO, descripcion: '¿Cómo calificas la asesoría técnica recibida?', calificacion: null },
-      { id_preguntaencuesta: 4, id_proyecto: ID_PROYECTO, descripcion: '¿Qué tan satisfecho estás con el avance de tu obra?', calificacion: null },
+      {
+        id_preguntaencuesta: 1,
+        id_proyecto: ID_PROYECTO,
+        descripcion: '¿Cómo calificas la atención de tu verificador?',
+        calificacion: null,
+      },
+      {
+        id_preguntaencuesta: 2,
+        id_proyecto: ID_PROYECTO,
+        descripcion: '¿Qué tan claro fue el proceso para enviar tus reportes?',
+        calificacion: null,
+      },
+      {
+        id_preguntaencuesta: 3,
+        id_proyecto: ID_PROYECTO,
+        descripcion: '¿Cómo calificas la asesoría técnica recibida?',
+        calificacion: null,
+      },
+      {
+        id_preguntaencuesta: 4,
+        id_proyecto: ID_PROYECTO,
+        descripcion: '¿Qué tan satisfecho estás con el avance de tu obra?',
+        calificacion: null,
+      },
     ],
     diagnosticoCompleto: {
       id_diagnostico: 77,
       id_proyecto: ID_PROYECTO,
       fechaRegistro: '2024-03-05T13:20:00',
       listReporteCedula: [
-        { id_reportecedula: 1, id_opcion: 98, observaciones: 'Falta el aplanado del muro norte; la obra puede continuar.' },
+        {
+          id_reportecedula: 1,
+          id_opcion: 98,
+          observaciones: 'Falta el aplanado del muro norte; la obra puede continuar.',
+        },
       ],
     },
     listaReporteFoto: [
-      fotoEntregada(origen, 1001, 900001, 3, 'visita.png', '2024-03-05T13:20:00', 'Fachada el día de la visita.', null, false),
-      fotoEntregada(origen, 1001, 900002, 4, 'foto-obra-1.png', '2024-03-05T13:20:00', 'Interior de la vivienda.', null, false),
+      fotoEntregada(
+        origen,
+        1001,
+        900001,
+        3,
+        'visita.png',
+        '2024-03-05T13:20:00',
+        'Fachada el día de la visita.',
+        null,
+        false,
+      ),
+      fotoEntregada(
+        origen,
+        1001,
+        900002,
+        4,
+        'foto-obra-1.png',
+        '2024-03-05T13:20:00',
+        'Interior de la vivienda.',
+        null,
+        false,
+      ),
     ],
   };
 }

@@ -54,7 +54,12 @@ export function rangoGlifos(pila, rango) {
 function codificarGlifo(codigo, { bitmap, ancho, alto, izquierda, arriba, avance }) {
   const g = new EscritorPbf().campoVarint(1, codigo);
   if (bitmap.length) g.campoBytes(2, bitmap);
-  return g.campoVarint(3, ancho).campoVarint(4, alto).campoSint(5, izquierda).campoSint(6, arriba).campoVarint(7, avance);
+  return g
+    .campoVarint(3, ancho)
+    .campoVarint(4, alto)
+    .campoSint(5, izquierda)
+    .campoSint(6, arriba)
+    .campoVarint(7, avance);
 }
 
 // ---------- font reading ----------
@@ -88,7 +93,8 @@ function leerFuente(tablas) {
   const mapa = leerCmap(tablas.get('cmap'));
   const escala = TAMANO / unidades;
 
-  const desplazamiento = (i) => (locaLarga ? loca.readUInt32BE(i * 4) : loca.readUInt16BE(i * 2) * 2);
+  const desplazamiento = (i) =>
+    locaLarga ? loca.readUInt32BE(i * 4) : loca.readUInt16BE(i * 2) * 2;
   const avanceDe = (i) => hmtx.readUInt16BE(Math.min(i, numMetricas - 1) * 4);
 
   // Contours as lists of {x, y, enCurva}, in font units, compound glyphs resolved.
@@ -132,7 +138,13 @@ function leerFuente(tablas) {
         p += 8;
       }
       for (const contorno of contornos(componente, profundidad + 1)) {
-        salida.push(contorno.map((q) => ({ x: a * q.x + c * q.y + dx, y: b * q.x + d * q.y + dy, enCurva: q.enCurva })));
+        salida.push(
+          contorno.map((q) => ({
+            x: a * q.x + c * q.y + dx,
+            y: b * q.x + d * q.y + dy,
+            enCurva: q.enCurva,
+          })),
+        );
       }
       if (!(banderas & 0x20)) break;
     }
@@ -144,7 +156,8 @@ function leerFuente(tablas) {
     if (indice === undefined) return null;
     const avance = Math.round(avanceDe(indice) * escala);
     const segmentos = aplanar(contornos(indice)).map((s) => s.map((v) => v * escala));
-    if (!segmentos.length) return { bitmap: Buffer.alloc(0), ancho: 0, alto: 0, izquierda: 0, arriba: 0, avance };
+    if (!segmentos.length)
+      return { bitmap: Buffer.alloc(0), ancho: 0, alto: 0, izquierda: 0, arriba: 0, avance };
     return campoDeDistancia(segmentos, avance);
   }
 
@@ -187,7 +200,8 @@ function contornosSimples(g, numContornos) {
   let inicio = 0;
   for (const fin of finales) {
     const contorno = [];
-    for (let i = inicio; i <= fin; i++) contorno.push({ x: xs[i], y: ys[i], enCurva: (banderas[i] & 1) === 1 });
+    for (let i = inicio; i <= fin; i++)
+      contorno.push({ x: xs[i], y: ys[i], enCurva: (banderas[i] & 1) === 1 });
     salida.push(contorno);
     inicio = fin + 1;
   }
@@ -270,13 +284,16 @@ function campoDeDistancia(segmentos, avance) {
         const t = largo ? Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / largo)) : 0;
         const d = (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2;
         if (d < minimo) minimo = d;
-        if ((ay <= y) !== (by <= y)) {
+        if (ay <= y !== by <= y) {
           const corte = ax + ((y - ay) / (by - ay)) * dx;
           if (corte > x) vueltas += by > ay ? 1 : -1;
         }
       }
       const distancia = Math.sqrt(minimo) * (vueltas !== 0 ? -1 : 1);
-      bitmap[j * w + i] = Math.max(0, Math.min(255, Math.round(255 - 255 * (distancia / RADIO + CORTE))));
+      bitmap[j * w + i] = Math.max(
+        0,
+        Math.min(255, Math.round(255 - 255 * (distancia / RADIO + CORTE))),
+      );
     }
   }
   // `arriba` is measured from the map library's text baseline, which sits about one em down.
@@ -290,7 +307,10 @@ function leerCmap(cmap) {
     const plataforma = cmap.readUInt16BE(4 + i * 8);
     const codificacion = cmap.readUInt16BE(6 + i * 8);
     const desde = cmap.readUInt32BE(8 + i * 8);
-    if (cmap.readUInt16BE(desde) === 4 && ((plataforma === 3 && codificacion === 1) || plataforma === 0)) {
+    if (
+      cmap.readUInt16BE(desde) === 4 &&
+      ((plataforma === 3 && codificacion === 1) || plataforma === 0)
+    ) {
       tabla = desde;
       break;
     }

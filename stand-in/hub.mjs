@@ -80,7 +80,9 @@ export function crearHub() {
     }
     if (!conexion.saludado) {
       if (mensaje?.protocol !== 'json' || mensaje?.version !== 1) {
-        conexion.ws.send(registro({ error: `Requested protocol '${mensaje?.protocol}' is not available.` }));
+        conexion.ws.send(
+          registro({ error: `Requested protocol '${mensaje?.protocol}' is not available.` }),
+        );
         return conexion.ws.close();
       }
       conexion.saludado = true;
@@ -92,7 +94,11 @@ export function crearHub() {
     if (mensaje?.type === 7) return conexion.ws.close();
     if (mensaje?.type === 1 && mensaje.invocationId) {
       // The app only listens; answer any call so a client never waits for it.
-      enviar(conexion, { type: 3, invocationId: mensaje.invocationId, error: `Unknown hub method '${mensaje.target}'` });
+      enviar(conexion, {
+        type: 3,
+        invocationId: mensaje.invocationId,
+        error: `Unknown hub method '${mensaje.target}'`,
+      });
     }
     // Pings (type 6) and everything else need no answer.
   }
@@ -151,7 +157,17 @@ export function crearHub() {
     wss.close();
   }
 
-  return { negociarFuncion, negociarCliente, actualizar, empujar, soltar, cerrarTodas, estadisticas, reiniciar, cerrar };
+  return {
+    negociarFuncion,
+    negociarCliente,
+    actualizar,
+    empujar,
+    soltar,
+    cerrarTodas,
+    estadisticas,
+    reiniciar,
+    cerrar,
+  };
 }
 
 function rechazar(socket, estado, texto) {

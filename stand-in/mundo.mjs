@@ -14,17 +14,44 @@ const MARGEN_CALLE = 0.00012;
 const AVENIDAS = new Set([-4, 3]);
 
 const CALLES_NS = [
-  'Calle Azucenas', 'Calle Hortensias', 'Calle Dalias', 'Calle Jacarandas', 'Calle Magnolias',
-  'Avenida Copilco', 'Calle Tulipanes', 'Calle Geranios', 'Calle Violetas', 'Calle Camelias',
-  'Calle Gardenias', 'Calle Nardos', 'Avenida Universidad', 'Calle Orquídeas', 'Calle Alcatraces',
-  'Calle Margaritas', 'Calle Gladiolas', 'Calle Begonias',
+  'Calle Azucenas',
+  'Calle Hortensias',
+  'Calle Dalias',
+  'Calle Jacarandas',
+  'Calle Magnolias',
+  'Avenida Copilco',
+  'Calle Tulipanes',
+  'Calle Geranios',
+  'Calle Violetas',
+  'Calle Camelias',
+  'Calle Gardenias',
+  'Calle Nardos',
+  'Avenida Universidad',
+  'Calle Orquídeas',
+  'Calle Alcatraces',
+  'Calle Margaritas',
+  'Calle Gladiolas',
+  'Calle Begonias',
 ];
 const CALLES_EO = [
-  'Calle Cerro del Agua', 'Calle Cerro Zempoala', 'Calle Cerro Tláloc', 'Calle Cerro Ajusco',
-  'Avenida Miguel Ángel de Quevedo', 'Calle Cerro San Andrés', 'Calle Cerro Chapultepec',
-  'Calle Cerro de la Estrella', 'Calle Cerro Xitle', 'Calle Cerro Zacatépetl', 'Avenida Pedro Henríquez Ureña',
-  'Calle Cerro Tepeyac', 'Calle Cerro Popocatépetl', 'Calle Cerro Iztaccíhuatl', 'Calle Cerro Malinche',
-  'Calle Cerro Pico de Orizaba', 'Calle Cerro Nevado', 'Calle Cerro Cofre de Perote',
+  'Calle Cerro del Agua',
+  'Calle Cerro Zempoala',
+  'Calle Cerro Tláloc',
+  'Calle Cerro Ajusco',
+  'Avenida Miguel Ángel de Quevedo',
+  'Calle Cerro San Andrés',
+  'Calle Cerro Chapultepec',
+  'Calle Cerro de la Estrella',
+  'Calle Cerro Xitle',
+  'Calle Cerro Zacatépetl',
+  'Avenida Pedro Henríquez Ureña',
+  'Calle Cerro Tepeyac',
+  'Calle Cerro Popocatépetl',
+  'Calle Cerro Iztaccíhuatl',
+  'Calle Cerro Malinche',
+  'Calle Cerro Pico de Orizaba',
+  'Calle Cerro Nevado',
+  'Calle Cerro Cofre de Perote',
 ];
 const COLONIAS = [
   { nombre: 'Copilco Universidad', cp: '04360', bloque: [1, 2] },
@@ -60,12 +87,19 @@ function hash(...numeros) {
   return h >>> 0;
 }
 
-const nombreNS = (k) => CALLES_NS[(((k + 9) % CALLES_NS.length) + CALLES_NS.length) % CALLES_NS.length];
-const nombreEO = (k) => CALLES_EO[(((k + 9) % CALLES_EO.length) + CALLES_EO.length) % CALLES_EO.length];
+const nombreNS = (k) =>
+  CALLES_NS[(((k + 9) % CALLES_NS.length) + CALLES_NS.length) % CALLES_NS.length];
+const nombreEO = (k) =>
+  CALLES_EO[(((k + 9) % CALLES_EO.length) + CALLES_EO.length) % CALLES_EO.length];
 
 function rectangulo(lng0, lat0, lng1, lat1) {
   // Clockwise on screen (north-west, north-east, south-east, south-west).
-  return [[lng0, lat1], [lng1, lat1], [lng1, lat0], [lng0, lat0]];
+  return [
+    [lng0, lat1],
+    [lng1, lat1],
+    [lng1, lat0],
+    [lng0, lat0],
+  ];
 }
 
 function octagono(lng, lat, radio) {
@@ -78,19 +112,55 @@ function octagono(lng, lat, radio) {
 }
 
 function construirMundo() {
-  const capas = { water: [], landuse: [], road: [], road_label: [], place_label: [], poi_label: [], building: [] };
+  const capas = {
+    water: [],
+    landuse: [],
+    road: [],
+    road_label: [],
+    place_label: [],
+    poi_label: [],
+    building: [],
+  };
   let id = 1;
   const extremo = (BLOQUES + 0.5) * PASO;
 
   for (let k = -BLOQUES - 1; k <= BLOQUES; k++) {
     const clase = AVENIDAS.has(k) ? 'primary' : 'street';
     const minzoom = clase === 'primary' ? 9 : 12;
-    const ns = { nombre: nombreNS(k), clase, lineas: [[[lineaLng(k), CENTRO.lat - extremo], [lineaLng(k), CENTRO.lat + extremo]]] };
-    const eo = { nombre: nombreEO(k), clase, lineas: [[[CENTRO.lng - extremo, lineaLat(k)], [CENTRO.lng + extremo, lineaLat(k)]]] };
+    const ns = {
+      nombre: nombreNS(k),
+      clase,
+      lineas: [
+        [
+          [lineaLng(k), CENTRO.lat - extremo],
+          [lineaLng(k), CENTRO.lat + extremo],
+        ],
+      ],
+    };
+    const eo = {
+      nombre: nombreEO(k),
+      clase,
+      lineas: [
+        [
+          [CENTRO.lng - extremo, lineaLat(k)],
+          [CENTRO.lng + extremo, lineaLat(k)],
+        ],
+      ],
+    };
     for (const calle of [ns, eo]) {
-      const propiedades = { class: calle.clase, name: calle.nombre, type: calle.clase === 'primary' ? 'primary' : 'residential' };
+      const propiedades = {
+        class: calle.clase,
+        name: calle.nombre,
+        type: calle.clase === 'primary' ? 'primary' : 'residential',
+      };
       capas.road.push({ id: id++, tipo: 'LineString', lonlat: calle.lineas, propiedades, minzoom });
-      capas.road_label.push({ id: id++, tipo: 'LineString', lonlat: calle.lineas, propiedades, minzoom: minzoom + 2 });
+      capas.road_label.push({
+        id: id++,
+        tipo: 'LineString',
+        lonlat: calle.lineas,
+        propiedades,
+        minzoom: minzoom + 2,
+      });
     }
   }
 
@@ -98,17 +168,47 @@ function construirMundo() {
   for (const parque of PARQUES) {
     const [lng, lat] = centroBloque(...parque.bloque);
     const m = PASO / 2 - MARGEN_CALLE;
-    capas.landuse.push({ id: id++, tipo: 'Polygon', lonlat: [rectangulo(lng - m, lat - m, lng + m, lat + m)], propiedades: { class: 'park', type: 'park' }, minzoom: 10 });
-    capas.water.push({ id: id++, tipo: 'Polygon', lonlat: [octagono(lng, lat, PASO * 0.28)], propiedades: { class: 'water', type: 'pond' }, minzoom: 8 });
-    capas.poi_label.push({ id: id++, tipo: 'Point', lonlat: [[[lng, lat + PASO * 0.36]]], propiedades: { name: parque.nombre, maki: 'park', class: 'park_like' }, minzoom: 13 });
+    capas.landuse.push({
+      id: id++,
+      tipo: 'Polygon',
+      lonlat: [rectangulo(lng - m, lat - m, lng + m, lat + m)],
+      propiedades: { class: 'park', type: 'park' },
+      minzoom: 10,
+    });
+    capas.water.push({
+      id: id++,
+      tipo: 'Polygon',
+      lonlat: [octagono(lng, lat, PASO * 0.28)],
+      propiedades: { class: 'water', type: 'pond' },
+      minzoom: 8,
+    });
+    capas.poi_label.push({
+      id: id++,
+      tipo: 'Point',
+      lonlat: [[[lng, lat + PASO * 0.36]]],
+      propiedades: { name: parque.nombre, maki: 'park', class: 'park_like' },
+      minzoom: 13,
+    });
   }
   for (const lugar of LUGARES) {
     const [lng, lat] = centroBloque(...lugar.bloque);
-    capas.poi_label.push({ id: id++, tipo: 'Point', lonlat: [[[lng + PASO * 0.5, lat + PASO * 0.5]]], propiedades: { name: lugar.nombre, maki: 'dot', class: 'commercial_services' }, minzoom: 14 });
+    capas.poi_label.push({
+      id: id++,
+      tipo: 'Point',
+      lonlat: [[[lng + PASO * 0.5, lat + PASO * 0.5]]],
+      propiedades: { name: lugar.nombre, maki: 'dot', class: 'commercial_services' },
+      minzoom: 14,
+    });
   }
   for (const colonia of COLONIAS) {
     const [lng, lat] = centroBloque(...colonia.bloque);
-    capas.place_label.push({ id: id++, tipo: 'Point', lonlat: [[[lng, lat]]], propiedades: { name: colonia.nombre, type: 'neighbourhood', class: 'settlement_subdivision' }, minzoom: 0 });
+    capas.place_label.push({
+      id: id++,
+      tipo: 'Point',
+      lonlat: [[[lng, lat]]],
+      propiedades: { name: colonia.nombre, type: 'neighbourhood', class: 'settlement_subdivision' },
+      minzoom: 0,
+    });
   }
 
   // Buildings: up to nine per block, the house and one never-extruded shed put in by hand.
@@ -124,7 +224,11 @@ function construirMundo() {
           const h = hash(bx, by, lx, ly);
           const cLng = lng0 + (lx + 0.5) * lote;
           const cLat = lat0 + (ly + 0.5) * lote;
-          if (Math.abs(cLng - CASA_DEMO.lng) < lote / 2 && Math.abs(cLat - CASA_DEMO.lat) < lote / 2) continue;
+          if (
+            Math.abs(cLng - CASA_DEMO.lng) < lote / 2 &&
+            Math.abs(cLat - CASA_DEMO.lat) < lote / 2
+          )
+            continue;
           if (h % 11 === 0 && !(bx === 0 && by === 0)) continue; // an empty lot now and then
           const anchoLng = lote * (0.55 + ((h >>> 4) % 30) / 100);
           const anchoLat = lote * (0.55 + ((h >>> 9) % 30) / 100);
@@ -141,7 +245,14 @@ function construirMundo() {
           capas.building.push({
             id: id++,
             tipo: 'Polygon',
-            lonlat: [rectangulo(cLng - anchoLng / 2, cLat - anchoLat / 2, cLng + anchoLng / 2, cLat + anchoLat / 2)],
+            lonlat: [
+              rectangulo(
+                cLng - anchoLng / 2,
+                cLat - anchoLat / 2,
+                cLng + anchoLng / 2,
+                cLat + anchoLat / 2,
+              ),
+            ],
             propiedades,
             minzoom: 13,
           });
@@ -153,8 +264,21 @@ function construirMundo() {
   capas.building.push({
     id: id++,
     tipo: 'Polygon',
-    lonlat: [rectangulo(CASA_DEMO.lng - mCasa, CASA_DEMO.lat - mCasa * 0.8, CASA_DEMO.lng + mCasa, CASA_DEMO.lat + mCasa * 0.8)],
-    propiedades: { extrude: 'true', height: 12, min_height: 0, type: 'house', underground: 'false' },
+    lonlat: [
+      rectangulo(
+        CASA_DEMO.lng - mCasa,
+        CASA_DEMO.lat - mCasa * 0.8,
+        CASA_DEMO.lng + mCasa,
+        CASA_DEMO.lat + mCasa * 0.8,
+      ),
+    ],
+    propiedades: {
+      extrude: 'true',
+      height: 12,
+      min_height: 0,
+      type: 'house',
+      underground: 'false',
+    },
     minzoom: 13,
   });
 
@@ -164,8 +288,10 @@ function construirMundo() {
       e.xy = e.lonlat.map((camino) => camino.map(([lng, lat]) => mercator(lng, lat)));
       const todos = e.xy.flat();
       e.caja = [
-        Math.min(...todos.map((p) => p[0])), Math.min(...todos.map((p) => p[1])),
-        Math.max(...todos.map((p) => p[0])), Math.max(...todos.map((p) => p[1])),
+        Math.min(...todos.map((p) => p[0])),
+        Math.min(...todos.map((p) => p[1])),
+        Math.max(...todos.map((p) => p[0])),
+        Math.max(...todos.map((p) => p[1])),
       ];
     }
   }
@@ -209,17 +335,21 @@ export function elementosDeTesela(z, x, y) {
     const salida = [];
     for (const e of elementos) {
       if (z < e.minzoom) continue;
-      if (e.caja[2] < caja[0] || e.caja[0] > caja[2] || e.caja[3] < caja[1] || e.caja[1] > caja[3]) continue;
+      if (e.caja[2] < caja[0] || e.caja[0] > caja[2] || e.caja[3] < caja[1] || e.caja[1] > caja[3])
+        continue;
       const caminos = e.xy.map((c) => c.map(aTesela));
       let geometria;
       if (e.tipo === 'Point') {
-        geometria = caminos[0].filter(([px, py]) => px >= 0 && px <= EXTENT && py >= 0 && py <= EXTENT);
+        geometria = caminos[0].filter(
+          ([px, py]) => px >= 0 && px <= EXTENT && py >= 0 && py <= EXTENT,
+        );
       } else if (e.tipo === 'LineString') {
         geometria = caminos.flatMap((c) => recortarLinea(c, min, max));
       } else {
         geometria = caminos.map((c) => recortarPoligono(c, min, max)).filter((c) => c.length >= 3);
       }
-      if (geometria.length) salida.push({ id: e.id, tipo: e.tipo, geometria, propiedades: e.propiedades });
+      if (geometria.length)
+        salida.push({ id: e.id, tipo: e.tipo, geometria, propiedades: e.propiedades });
     }
     capas.push({ nombre, elementos: salida });
   }
@@ -238,7 +368,12 @@ function recortarLinea(puntos, min, max) {
     let t0 = 0;
     let t1 = 1;
     let fuera = false;
-    for (const [p, q] of [[-dx, x0 - min], [dx, max - x0], [-dy, y0 - min], [dy, max - y0]]) {
+    for (const [p, q] of [
+      [-dx, x0 - min],
+      [dx, max - x0],
+      [-dy, y0 - min],
+      [dy, max - y0],
+    ]) {
       if (p === 0) {
         if (q < 0) fuera = true;
       } else {
@@ -265,12 +400,12 @@ function recortarLinea(puntos, min, max) {
 
 /** Sutherland-Hodgman against the buffered tile square. */
 function recortarPoligono(anillo, min, max) {
-  const bordes = [
-    (p) => p[0] >= min, (p) => p[0] <= max, (p) => p[1] >= min, (p) => p[1] <= max,
-  ];
+  const bordes = [(p) => p[0] >= min, (p) => p[0] <= max, (p) => p[1] >= min, (p) => p[1] <= max];
   const cortes = [
-    (a, b) => interpolar(a, b, 0, min), (a, b) => interpolar(a, b, 0, max),
-    (a, b) => interpolar(a, b, 1, min), (a, b) => interpolar(a, b, 1, max),
+    (a, b) => interpolar(a, b, 0, min),
+    (a, b) => interpolar(a, b, 0, max),
+    (a, b) => interpolar(a, b, 1, min),
+    (a, b) => interpolar(a, b, 1, max),
   ];
   let salida = anillo;
   for (let k = 0; k < 4 && salida.length; k++) {
@@ -298,7 +433,17 @@ function interpolar(a, b, eje, valor) {
 // ---------- style ----------
 
 export function estilo(origen) {
-  const ancho = (base, z16) => ['interpolate', ['exponential', 1.5], ['zoom'], 12, base, 16, z16, 18, z16 * 3];
+  const ancho = (base, z16) => [
+    'interpolate',
+    ['exponential', 1.5],
+    ['zoom'],
+    12,
+    base,
+    16,
+    z16,
+    18,
+    z16 * 3,
+  ];
   return {
     version: 8,
     name: 'Stand-in streets',
@@ -319,42 +464,72 @@ export function estilo(origen) {
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': '#efe9e1' } },
       {
-        id: 'landuse-park', type: 'fill', source: 'composite', 'source-layer': 'landuse',
-        filter: ['==', ['get', 'class'], 'park'], paint: { 'fill-color': '#cfe6b8' },
+        id: 'landuse-park',
+        type: 'fill',
+        source: 'composite',
+        'source-layer': 'landuse',
+        filter: ['==', ['get', 'class'], 'park'],
+        paint: { 'fill-color': '#cfe6b8' },
       },
-      { id: 'water', type: 'fill', source: 'composite', 'source-layer': 'water', paint: { 'fill-color': '#9cc6e8' } },
       {
-        id: 'road-casing', type: 'line', source: 'composite', 'source-layer': 'road',
+        id: 'water',
+        type: 'fill',
+        source: 'composite',
+        'source-layer': 'water',
+        paint: { 'fill-color': '#9cc6e8' },
+      },
+      {
+        id: 'road-casing',
+        type: 'line',
+        source: 'composite',
+        'source-layer': 'road',
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#d2c8b8', 'line-width': ancho(1.5, 11) },
       },
       {
-        id: 'road-street', type: 'line', source: 'composite', 'source-layer': 'road',
+        id: 'road-street',
+        type: 'line',
+        source: 'composite',
+        'source-layer': 'road',
         filter: ['==', ['get', 'class'], 'street'],
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#ffffff', 'line-width': ancho(1, 8) },
       },
       {
-        id: 'road-primary', type: 'line', source: 'composite', 'source-layer': 'road',
+        id: 'road-primary',
+        type: 'line',
+        source: 'composite',
+        'source-layer': 'road',
         filter: ['==', ['get', 'class'], 'primary'],
         layout: { 'line-cap': 'round', 'line-join': 'round' },
         paint: { 'line-color': '#fbe3a1', 'line-width': ancho(2, 12) },
       },
       {
         // A symbol layer without a text field: the app must walk past it to find the labels.
-        id: 'poi-icon', type: 'symbol', source: 'composite', 'source-layer': 'poi_label',
+        id: 'poi-icon',
+        type: 'symbol',
+        source: 'composite',
+        'source-layer': 'poi_label',
         layout: { 'icon-image': 'dot', 'icon-allow-overlap': true },
       },
       {
-        id: 'road-label', type: 'symbol', source: 'composite', 'source-layer': 'road_label',
+        id: 'road-label',
+        type: 'symbol',
+        source: 'composite',
+        'source-layer': 'road_label',
         layout: {
-          'symbol-placement': 'line', 'text-field': ['get', 'name'],
-          'text-font': ['Roboto Regular'], 'text-size': 12,
+          'symbol-placement': 'line',
+          'text-field': ['get', 'name'],
+          'text-font': ['Roboto Regular'],
+          'text-size': 12,
         },
         paint: { 'text-color': '#555555', 'text-halo-color': '#ffffff', 'text-halo-width': 1 },
       },
       {
-        id: 'place-label', type: 'symbol', source: 'composite', 'source-layer': 'place_label',
+        id: 'place-label',
+        type: 'symbol',
+        source: 'composite',
+        'source-layer': 'place_label',
         layout: { 'text-field': ['get', 'name'], 'text-font': ['Roboto Regular'], 'text-size': 14 },
         paint: { 'text-color': '#333333', 'text-halo-color': '#ffffff', 'text-halo-width': 1.5 },
       },
@@ -434,9 +609,11 @@ export function buscarDirecciones(texto, limite = 5) {
   return {
     type: 'FeatureCollection',
     query: texto.toLowerCase().split(/\s+/).filter(Boolean),
-    features: lugares.slice(0, cuantos).map(([lng, lat, numero], i) =>
-      direccion(texto, numero, coloniaCercana(lng, lat), lng, lat, 1 - i * 0.05),
-    ),
+    features: lugares
+      .slice(0, cuantos)
+      .map(([lng, lat, numero], i) =>
+        direccion(texto, numero, coloniaCercana(lng, lat), lng, lat, 1 - i * 0.05),
+      ),
     attribution: ATRIBUCION,
   };
 }

@@ -106,11 +106,12 @@ function codificarGeometria(tipo, geometria) {
     let exterior = true;
     for (const anillo of geometria) {
       let puntos = sinRepetidos(anillo);
-      if (puntos.length > 1 && igual(puntos[0], puntos[puntos.length - 1])) puntos = puntos.slice(0, -1);
+      if (puntos.length > 1 && igual(puntos[0], puntos[puntos.length - 1]))
+        puntos = puntos.slice(0, -1);
       const area = puntos.length < 3 ? 0 : areaConSigno(puntos);
       if (area === 0) continue;
       // MVT 2.1: the exterior ring has a positive area in tile coordinates, holes a negative one.
-      if ((area > 0) !== exterior) puntos.reverse();
+      if (area > 0 !== exterior) puntos.reverse();
       exterior = false;
       salida.push(comando(MOVE_TO, 1));
       mover([puntos[0]]);
@@ -138,7 +139,7 @@ function sinRepetidos(puntos) {
 export function areaConSigno(puntos) {
   let suma = 0;
   for (let i = 0, j = puntos.length - 1; i < puntos.length; j = i++) {
-    suma += (puntos[j][0] * puntos[i][1] - puntos[i][0] * puntos[j][1]);
+    suma += puntos[j][0] * puntos[i][1] - puntos[i][0] * puntos[j][1];
   }
   return suma / 2;
 }

@@ -40,18 +40,42 @@ const LIMITE_CUERPO = 512 * 1024 * 1024;
 const MARCA = 'stand-in-origin:';
 
 const PREFIJOS_API = [
-  '/interno/', '/serviciopostgres/', '/api/', '/hub', '/styles/', '/tiles/', '/fonts/',
-  '/sprites/', '/geocoding/', '/stand-in-files/', '/events/', '/map-sessions/', '/__control',
+  '/interno/',
+  '/serviciopostgres/',
+  '/api/',
+  '/hub',
+  '/styles/',
+  '/tiles/',
+  '/fonts/',
+  '/sprites/',
+  '/geocoding/',
+  '/stand-in-files/',
+  '/events/',
+  '/map-sessions/',
+  '/__control',
 ];
 
 const TIPOS = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8', '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json', '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif', '.webp': 'image/webp', '.ico': 'image/x-icon', '.woff': 'font/woff',
-  '.woff2': 'font/woff2', '.ttf': 'font/ttf', '.wasm': 'application/wasm', '.pdf': 'application/pdf',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.pdf': 'application/pdf',
 };
 
 const NO_ENCONTRADO = { code: 404, message: 'No encontrado', model: null };
@@ -83,7 +107,8 @@ export async function startStandIn({
   const server = http.createServer((req, res) => {
     atender(req, res).catch((error) => {
       console.error(`stand-in: ${req.method} ${req.url?.split('?')[0]}: ${error?.stack ?? error}`);
-      if (!res.headersSent) responder(res, 500, { code: 500, message: 'Error del stand-in', model: null });
+      if (!res.headersSent)
+        responder(res, 500, { code: 500, message: 'Error del stand-in', model: null });
       else res.destroy();
     });
   });
@@ -92,7 +117,8 @@ export async function startStandIn({
 
   server.on('upgrade', (req, socket, cabeza) => {
     const url = new URL(req.url, 'http://stand-in');
-    if (url.pathname !== '/hub') return socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
+    if (url.pathname !== '/hub')
+      return socket.end('HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n');
     registrar('hub', req, url, '');
     hub.actualizar(req, socket, cabeza, url);
   });
@@ -107,11 +133,14 @@ export async function startStandIn({
     }
     if (ruta === '/__control' || ruta.startsWith('/__control/')) return control(req, res, url);
 
-    const api = PREFIJOS_API.some((p) => ruta === p.replace(/\/$/, '') || ruta.startsWith(p.endsWith('/') ? p : `${p}/`));
+    const api = PREFIJOS_API.some(
+      (p) => ruta === p.replace(/\/$/, '') || ruta.startsWith(p.endsWith('/') ? p : `${p}/`),
+    );
     if (!api) return estatico(req, res, ruta);
 
     const cuerpo = await leerCuerpo(req);
-    if (cuerpo === null) return responder(res, 413, { code: 413, message: 'Cuerpo demasiado grande', model: null });
+    if (cuerpo === null)
+      return responder(res, 413, { code: 413, message: 'Cuerpo demasiado grande', model: null });
     const ruteo = rutear(req.method, ruta);
     const nombre = ruteo?.nombre ?? ultimoSegmento(ruta);
     registrar(nombre, req, url, cuerpo);
@@ -127,21 +156,96 @@ export async function startStandIn({
   // ---------- routes ----------
 
   const RUTAS = [
-    { metodos: ['POST'], patron: /^\/interno\/api\/autoproduccion\/autentificacion-envio$/, nombre: 'autentificacion-envio', manejar: iniciarSesion },
-    { metodos: ['POST'], patron: /^\/interno\/api\/autoproduccion\/envio-reporte-proyecto$/, nombre: 'envio-reporte-proyecto', manejar: recibirReporte },
-    { metodos: ['POST'], patron: /^\/interno\/api\/autoproduccion\/add-encuesta-proyecto$/, nombre: 'add-encuesta-proyecto', manejar: recibirEncuesta },
-    { metodos: ['GET'], patron: /^\/interno\/api\/autoproduccion\/consulta-bitacora$/, nombre: 'consulta-bitacora', manejar: consultarBitacora },
-    { metodos: ['POST'], patron: /^\/interno\/api\/autoproduccion\/add-bitacora$/, nombre: 'add-bitacora', manejar: agregarBitacora },
-    { metodos: ['POST'], patron: /^\/serviciopostgres\/api\/AutoProduccion\/revisar-coordenadas-dar-respuesta$/, nombre: 'revisar-coordenadas-dar-respuesta', manejar: revisarCoordenadas },
-    { metodos: ['GET', 'POST'], patron: /^\/api\/negotiate$/, nombre: 'negotiate', manejar: ({ origen }) => ({ json: hub.negociarFuncion(origen) }) },
-    { metodos: ['POST'], patron: /^\/hub\/negotiate$/, nombre: 'hub-negotiate', manejar: negociarCliente },
-    { metodos: ['GET'], patron: /^\/geocoding\/v5\/mapbox\.places(?:-permanent)?\/([^/]+)\.json$/, nombre: 'geocoding', manejar: geocodificar },
-    { metodos: ['GET'], patron: /^\/styles\/v1\/[^/]+\/([^/]+)$/, nombre: (m) => m[1], manejar: ({ origen }) => ({ json: estilo(origen), cache: 'no-cache' }) },
-    { metodos: ['GET'], patron: /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.(?:mvt|pbf)$/, nombre: 'tiles', manejar: servirTesela },
-    { metodos: ['GET'], patron: /^\/fonts\/(?:v1\/[^/]+\/)?([^/]+)\/(\d+-\d+)\.pbf$/, nombre: 'fonts', manejar: servirGlifos },
-    { metodos: ['GET'], patron: /^\/sprites\/[^/@.]+(@2x)?\.(json|png)$/, nombre: 'sprite', manejar: servirSprite },
-    { metodos: ['GET'], patron: /^\/stand-in-files\/(.+)$/, nombre: (m) => ultimoSegmento(m[0]), manejar: servirArchivo },
-    { metodos: ['GET', 'POST'], patron: /^\/(?:events\/v2|map-sessions\/v1)$/, nombre: 'events', manejar: () => ({ estado: 204 }) },
+    {
+      metodos: ['POST'],
+      patron: /^\/interno\/api\/autoproduccion\/autentificacion-envio$/,
+      nombre: 'autentificacion-envio',
+      manejar: iniciarSesion,
+    },
+    {
+      metodos: ['POST'],
+      patron: /^\/interno\/api\/autoproduccion\/envio-reporte-proyecto$/,
+      nombre: 'envio-reporte-proyecto',
+      manejar: recibirReporte,
+    },
+    {
+      metodos: ['POST'],
+      patron: /^\/interno\/api\/autoproduccion\/add-encuesta-proyecto$/,
+      nombre: 'add-encuesta-proyecto',
+      manejar: recibirEncuesta,
+    },
+    {
+      metodos: ['GET'],
+      patron: /^\/interno\/api\/autoproduccion\/consulta-bitacora$/,
+      nombre: 'consulta-bitacora',
+      manejar: consultarBitacora,
+    },
+    {
+      metodos: ['POST'],
+      patron: /^\/interno\/api\/autoproduccion\/add-bitacora$/,
+      nombre: 'add-bitacora',
+      manejar: agregarBitacora,
+    },
+    {
+      metodos: ['POST'],
+      patron: /^\/serviciopostgres\/api\/AutoProduccion\/revisar-coordenadas-dar-respuesta$/,
+      nombre: 'revisar-coordenadas-dar-respuesta',
+      manejar: revisarCoordenadas,
+    },
+    {
+      metodos: ['GET', 'POST'],
+      patron: /^\/api\/negotiate$/,
+      nombre: 'negotiate',
+      manejar: ({ origen }) => ({ json: hub.negociarFuncion(origen) }),
+    },
+    {
+      metodos: ['POST'],
+      patron: /^\/hub\/negotiate$/,
+      nombre: 'hub-negotiate',
+      manejar: negociarCliente,
+    },
+    {
+      metodos: ['GET'],
+      patron: /^\/geocoding\/v5\/mapbox\.places(?:-permanent)?\/([^/]+)\.json$/,
+      nombre: 'geocoding',
+      manejar: geocodificar,
+    },
+    {
+      metodos: ['GET'],
+      patron: /^\/styles\/v1\/[^/]+\/([^/]+)$/,
+      nombre: (m) => m[1],
+      manejar: ({ origen }) => ({ json: estilo(origen), cache: 'no-cache' }),
+    },
+    {
+      metodos: ['GET'],
+      patron: /^\/tiles\/(\d+)\/(\d+)\/(\d+)\.(?:mvt|pbf)$/,
+      nombre: 'tiles',
+      manejar: servirTesela,
+    },
+    {
+      metodos: ['GET'],
+      patron: /^\/fonts\/(?:v1\/[^/]+\/)?([^/]+)\/(\d+-\d+)\.pbf$/,
+      nombre: 'fonts',
+      manejar: servirGlifos,
+    },
+    {
+      metodos: ['GET'],
+      patron: /^\/sprites\/[^/@.]+(@2x)?\.(json|png)$/,
+      nombre: 'sprite',
+      manejar: servirSprite,
+    },
+    {
+      metodos: ['GET'],
+      patron: /^\/stand-in-files\/(.+)$/,
+      nombre: (m) => ultimoSegmento(m[0]),
+      manejar: servirArchivo,
+    },
+    {
+      metodos: ['GET', 'POST'],
+      patron: /^\/(?:events\/v2|map-sessions\/v1)$/,
+      nombre: 'events',
+      manejar: () => ({ estado: 204 }),
+    },
   ];
 
   function rutear(metodo, ruta) {
@@ -150,7 +254,15 @@ export async function startStandIn({
       if (!m) continue;
       const nombre = typeof r.nombre === 'function' ? r.nombre(m) : r.nombre;
       if (metodo === 'HEAD' && r.metodos.includes('GET')) return { ...r, nombre, parametros: m };
-      if (!r.metodos.includes(metodo)) return { nombre, parametros: m, manejar: () => ({ estado: 405, json: { code: 405, message: 'Método no permitido', model: null } }) };
+      if (!r.metodos.includes(metodo))
+        return {
+          nombre,
+          parametros: m,
+          manejar: () => ({
+            estado: 405,
+            json: { code: 405, message: 'Método no permitido', model: null },
+          }),
+        };
       return { ...r, nombre, parametros: m };
     }
     return null;
@@ -170,8 +282,12 @@ export async function startStandIn({
     const enviado = leerJson(cuerpo);
     if (!enviado || typeof enviado !== 'object') return solicitudInvalida();
     const asignacion = estado.cuenta.asignacion;
-    const lista = Array.isArray(asignacion?.listaReporteAvanceObraProyecto) ? asignacion.listaReporteAvanceObraProyecto : [];
-    const guardado = lista.find((r) => r && String(r.id_reporteavanceobra) === String(enviado.id_reporteavanceobra));
+    const lista = Array.isArray(asignacion?.listaReporteAvanceObraProyecto)
+      ? asignacion.listaReporteAvanceObraProyecto
+      : [];
+    const guardado = lista.find(
+      (r) => r && String(r.id_reporteavanceobra) === String(enviado.id_reporteavanceobra),
+    );
     if (!guardado) return { json: { code: 404, message: 'Reporte no encontrado', model: null } };
     guardado.estatusreporte = 3;
     // Keep the delivered photos (not their Base64) so the review dialog can show them later.
@@ -236,12 +352,15 @@ export async function startStandIn({
   function revisarCoordenadas({ cuerpo }) {
     if (leerJson(cuerpo) === undefined) return solicitudInvalida();
     estado.folios++;
-    return { json: { code: 200, message: '', model: `FOL-2024-${String(estado.folios).padStart(4, '0')}` } };
+    return {
+      json: { code: 200, message: '', model: `FOL-2024-${String(estado.folios).padStart(4, '0')}` },
+    };
   }
 
   function negociarCliente({ req, url }) {
     const respuesta = hub.negociarCliente(req, url);
-    if (!respuesta) return { estado: 401, bytes: Buffer.from('Unauthorized'), tipo: 'text/plain; charset=utf-8' };
+    if (!respuesta)
+      return { estado: 401, bytes: Buffer.from('Unauthorized'), tipo: 'text/plain; charset=utf-8' };
     return { json: respuesta };
   }
 
@@ -253,7 +372,8 @@ export async function startStandIn({
       return { estado: 422, json: { message: 'Invalid query' } };
     }
     const coordenadas = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(texto);
-    if (coordenadas) return { json: geocodificarInverso(Number(coordenadas[1]), Number(coordenadas[2])) };
+    if (coordenadas)
+      return { json: geocodificarInverso(Number(coordenadas[1]), Number(coordenadas[2])) };
     const limite = Number.parseInt(url.searchParams.get('limit') ?? '5', 10);
     return { json: buscarDirecciones(texto.trim(), Number.isFinite(limite) ? limite : 5) };
   }
@@ -261,7 +381,11 @@ export async function startStandIn({
   function servirTesela({ parametros }) {
     const [z, x, y] = parametros.slice(1, 4).map(Number);
     if (z > 22 || x >= 2 ** z || y >= 2 ** z) return { estado: 404, json: NO_ENCONTRADO };
-    return { bytes: tesela(z, x, y), tipo: 'application/vnd.mapbox-vector-tile', cache: 'max-age=600' };
+    return {
+      bytes: tesela(z, x, y),
+      tipo: 'application/vnd.mapbox-vector-tile',
+      cache: 'max-age=600',
+    };
   }
 
   function servirGlifos({ parametros }) {
@@ -271,7 +395,11 @@ export async function startStandIn({
     } catch {
       return { estado: 404, json: NO_ENCONTRADO };
     }
-    return { bytes: rangoGlifos(pila, parametros[2]), tipo: 'application/x-protobuf', cache: 'max-age=600' };
+    return {
+      bytes: rangoGlifos(pila, parametros[2]),
+      tipo: 'application/x-protobuf',
+      cache: 'max-age=600',
+    };
   }
 
   function servirSprite({ parametros }) {
@@ -288,7 +416,9 @@ export async function startStandIn({
   }
 
   function guardarSubido(base, base64) {
-    const limpio = base64.includes('base64,') ? base64.slice(base64.indexOf('base64,') + 7) : base64;
+    const limpio = base64.includes('base64,')
+      ? base64.slice(base64.indexOf('base64,') + 7)
+      : base64;
     const bytes = Buffer.from(limpio, 'base64');
     const [tipo, extension] = tipoPorFirma(bytes);
     const nombre = `${base}.${extension}`;
@@ -299,7 +429,8 @@ export async function startStandIn({
   // ---------- control interface ----------
 
   async function control(req, res, url) {
-    if (!esLoopback(req.socket.remoteAddress)) return responder(res, 403, { error: 'solo desde loopback' });
+    if (!esLoopback(req.socket.remoteAddress))
+      return responder(res, 403, { error: 'solo desde loopback' });
     const cuerpo = await leerCuerpo(req);
     const ruta = url.pathname.replace(/\/+$/, '');
     const clave = `${req.method} ${ruta}`;
@@ -332,20 +463,36 @@ export async function startStandIn({
       }
       case 'PUT /__control/fixture': {
         const pedido = json();
-        if (!pedido || typeof pedido.cuv !== 'string' || typeof pedido.token !== 'string' || !pedido.asignacion || typeof pedido.asignacion !== 'object') {
-          return responder(res, 400, { error: 'se espera {cuv: texto, token: texto, asignacion: objeto}' });
+        if (
+          !pedido ||
+          typeof pedido.cuv !== 'string' ||
+          typeof pedido.token !== 'string' ||
+          !pedido.asignacion ||
+          typeof pedido.asignacion !== 'object'
+        ) {
+          return responder(res, 400, {
+            error: 'se espera {cuv: texto, token: texto, asignacion: objeto}',
+          });
         }
-        estado.cuenta = { cuv: pedido.cuv, token: pedido.token, asignacion: copia(pedido.asignacion) };
+        estado.cuenta = {
+          cuv: pedido.cuv,
+          token: pedido.token,
+          asignacion: copia(pedido.asignacion),
+        };
         return responder(res, 200, { ok: true });
       }
       case 'GET /__control/requests': {
         const nombre = url.searchParams.get('endpoint');
-        const lista = nombre === null ? estado.solicitudes : estado.solicitudes.filter((s) => s.endpoint === nombre);
+        const lista =
+          nombre === null
+            ? estado.solicitudes
+            : estado.solicitudes.filter((s) => s.endpoint === nombre);
         return responder(res, 200, lista);
       }
       case 'POST /__control/hub/push': {
         const argumento = json();
-        if (argumento === undefined) return responder(res, 400, { error: 'el cuerpo debe ser JSON' });
+        if (argumento === undefined)
+          return responder(res, 400, { error: 'el cuerpo debe ser JSON' });
         return responder(res, 200, { ok: true, sent: hub.empujar(argumento) });
       }
       case 'POST /__control/hub/drop':
@@ -364,10 +511,17 @@ export async function startStandIn({
   function validarGuion(g) {
     if (!g || typeof g !== 'object') return 'cada guion debe ser un objeto';
     if (typeof g.endpoint !== 'string' || !g.endpoint) return 'falta endpoint';
-    if (g.mode !== undefined && !['json', 'drop', 'hang'].includes(g.mode)) return 'mode debe ser json, drop o hang';
-    if (g.status !== undefined && !(Number.isInteger(g.status) && g.status >= 100 && g.status <= 599)) return 'status inválido';
-    if (g.times !== undefined && !(Number.isInteger(g.times) && g.times >= 1)) return 'times debe ser un entero >= 1';
-    if (g.delayMs !== undefined && !(Number.isFinite(g.delayMs) && g.delayMs >= 0)) return 'delayMs inválido';
+    if (g.mode !== undefined && !['json', 'drop', 'hang'].includes(g.mode))
+      return 'mode debe ser json, drop o hang';
+    if (
+      g.status !== undefined &&
+      !(Number.isInteger(g.status) && g.status >= 100 && g.status <= 599)
+    )
+      return 'status inválido';
+    if (g.times !== undefined && !(Number.isInteger(g.times) && g.times >= 1))
+      return 'times debe ser un entero >= 1';
+    if (g.delayMs !== undefined && !(Number.isFinite(g.delayMs) && g.delayMs >= 0))
+      return 'delayMs inválido';
     return null;
   }
 
@@ -389,9 +543,16 @@ export async function startStandIn({
         return;
       }
       if (res.destroyed) return;
-      const texto = guion.body === undefined ? '' : guion.raw ? String(guion.body) : JSON.stringify(guion.body);
-      const tipo = guion.contentType ?? (guion.raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
-      res.writeHead(guion.status, { 'Content-Type': tipo, 'Content-Length': Buffer.byteLength(texto), 'Cache-Control': 'no-store' });
+      const texto =
+        guion.body === undefined ? '' : guion.raw ? String(guion.body) : JSON.stringify(guion.body);
+      const tipo =
+        guion.contentType ??
+        (guion.raw ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8');
+      res.writeHead(guion.status, {
+        'Content-Type': tipo,
+        'Content-Length': Buffer.byteLength(texto),
+        'Cache-Control': 'no-store',
+      });
       res.end(texto);
     };
     if (!guion.delayMs) return ejecutar();
@@ -425,10 +586,13 @@ export async function startStandIn({
       return responder(res, 400, { error: 'ruta inválida' });
     }
     const archivo = resolve(raizDist, `.${relativa}`);
-    if (archivo !== raizDist && !archivo.startsWith(raizDist + sep)) return responder(res, 404, NO_ENCONTRADO);
+    if (archivo !== raizDist && !archivo.startsWith(raizDist + sep))
+      return responder(res, 404, NO_ENCONTRADO);
     const encontrado = await archivoExistente(archivo);
     if (encontrado) return enviarArchivo(req, res, encontrado);
-    const navegacion = (req.headers.accept ?? '').includes('text/html') || req.headers['sec-fetch-mode'] === 'navigate';
+    const navegacion =
+      (req.headers.accept ?? '').includes('text/html') ||
+      req.headers['sec-fetch-mode'] === 'navigate';
     if (!navegacion) return responder(res, 404, NO_ENCONTRADO);
     const indice = await archivoExistente(join(raizDist, 'index.html'));
     if (!indice) {
@@ -498,7 +662,11 @@ function ponerCors(req, res) {
     res.setHeader('Vary', 'Origin');
   }
   res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-  res.setHeader('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Accept, Authorization, X-Requested-With');
+  res.setHeader(
+    'Access-Control-Allow-Headers',
+    req.headers['access-control-request-headers'] ??
+      'Content-Type, Accept, Authorization, X-Requested-With',
+  );
   res.setHeader('Access-Control-Max-Age', '600');
   if (req.headers['access-control-request-private-network'] === 'true') {
     res.setHeader('Access-Control-Allow-Private-Network', 'true');
@@ -513,7 +681,9 @@ function leerCuerpo(req) {
       total += trozo.length;
       if (total <= LIMITE_CUERPO) trozos.push(trozo);
     });
-    req.on('end', () => listo(total > LIMITE_CUERPO ? null : Buffer.concat(trozos).toString('utf8')));
+    req.on('end', () =>
+      listo(total > LIMITE_CUERPO ? null : Buffer.concat(trozos).toString('utf8')),
+    );
     req.on('error', fallo);
   });
 }
@@ -533,20 +703,34 @@ function solicitudInvalida() {
 
 function responder(res, estado, objeto) {
   const texto = JSON.stringify(objeto);
-  res.writeHead(estado, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(texto), 'Cache-Control': 'no-store' });
+  res.writeHead(estado, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(texto),
+    'Cache-Control': 'no-store',
+  });
   res.end(texto);
 }
 
 function enviarRespuesta(res, { estado = 200, json, bytes, tipo, cache = 'no-store' }, origen) {
   if (json !== undefined) {
     const texto = JSON.stringify(json, (_clave, valor) =>
-      typeof valor === 'string' && valor.startsWith(MARCA) ? origen + valor.slice(MARCA.length) : valor,
+      typeof valor === 'string' && valor.startsWith(MARCA)
+        ? origen + valor.slice(MARCA.length)
+        : valor,
     );
-    res.writeHead(estado, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(texto), 'Cache-Control': cache });
+    res.writeHead(estado, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Content-Length': Buffer.byteLength(texto),
+      'Cache-Control': cache,
+    });
     return res.end(texto);
   }
   if (bytes !== undefined) {
-    res.writeHead(estado, { 'Content-Type': tipo ?? 'application/octet-stream', 'Content-Length': bytes.length, 'Cache-Control': cache });
+    res.writeHead(estado, {
+      'Content-Type': tipo ?? 'application/octet-stream',
+      'Content-Length': bytes.length,
+      'Cache-Control': cache,
+    });
     return res.end(bytes);
   }
   res.writeHead(estado, { 'Content-Length': '0' });
@@ -555,7 +739,8 @@ function enviarRespuesta(res, { estado = 200, json, bytes, tipo, cache = 'no-sto
 
 function origenDe(req) {
   const host = req.headers.host;
-  const valido = typeof host === 'string' && /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host);
+  const valido =
+    typeof host === 'string' && /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host);
   return `http://${valido ? host : `127.0.0.1:${req.socket.localPort}`}`;
 }
 
@@ -581,7 +766,8 @@ function fechaLocal(fecha) {
   return `${fecha.getFullYear()}-${d(fecha.getMonth() + 1)}-${d(fecha.getDate())}T${d(fecha.getHours())}:${d(fecha.getMinutes())}:${d(fecha.getSeconds())}`;
 }
 
-const ejecutadoDirecto = process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+const ejecutadoDirecto =
+  process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (ejecutadoDirecto) {
   const { url, distDir, close } = await startStandIn();
   console.log(`stand-in listening on ${url} (app from ${distDir})`);

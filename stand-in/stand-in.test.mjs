@@ -22,7 +22,10 @@ let dist;
 
 before(async () => {
   dist = await mkdtemp(join(tmpdir(), 'stand-in-dist-'));
-  await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title><p>app de prueba</p>');
+  await writeFile(
+    join(dist, 'index.html'),
+    '<!doctype html><title>app</title><p>app de prueba</p>',
+  );
   await writeFile(join(dist, 'main.js'), 'console.log(1);');
   standIn = await startStandIn({ port: 0, distDir: dist });
   base = standIn.url;
@@ -53,9 +56,15 @@ const postJson = (ruta, cuerpo) =>
   });
 
 const login = (usuario = CUV_DEMO, password = TOKEN_DEMO) =>
-  postJson(`${AUTOPROD}/autentificacion-envio`, { usuario, password, versionApp: '1.1.10', sistemaOP: 'android' });
+  postJson(`${AUTOPROD}/autentificacion-envio`, {
+    usuario,
+    password,
+    versionApp: '1.1.10',
+    sistemaOP: 'android',
+  });
 
-const solicitudes = (endpoint) => control('GET', `/__control/requests?endpoint=${encodeURIComponent(endpoint)}`);
+const solicitudes = (endpoint) =>
+  control('GET', `/__control/requests?endpoint=${encodeURIComponent(endpoint)}`);
 
 describe('registry endpoints', () => {
   test('the demonstration account signs in; any other CUV or token gets the 404 envelope', async () => {
@@ -93,23 +102,37 @@ describe('registry endpoints', () => {
   test('a report send marks that report delivered and later sign-ins see it', async () => {
     const { model } = await (await login()).json();
     const pendiente = model.listaReporteAvanceObraProyecto.find((r) => r.estatusreporte === 2);
-    const png = (await (await fetch(`${base}/stand-in-files/visita.png`)).arrayBuffer());
-    pendiente.listaFoto[0].documentoZan = { idCatalogoFoto: 1, archivo: Buffer.from(png).toString('base64') };
+    const png = await (await fetch(`${base}/stand-in-files/visita.png`)).arrayBuffer();
+    pendiente.listaFoto[0].documentoZan = {
+      idCatalogoFoto: 1,
+      archivo: Buffer.from(png).toString('base64'),
+    };
     pendiente.listaFoto[0].observaciones = 'fachada nueva';
-    const respuesta = await (await postJson(`${AUTOPROD}/envio-reporte-proyecto`, pendiente)).json();
+    const respuesta = await (
+      await postJson(`${AUTOPROD}/envio-reporte-proyecto`, pendiente)
+    ).json();
     assert.equal(respuesta.code, 200);
-    const enviado = respuesta.model.listaReporteAvanceObraProyecto.find((r) => r.id_reporteavanceobra === pendiente.id_reporteavanceobra);
+    const enviado = respuesta.model.listaReporteAvanceObraProyecto.find(
+      (r) => r.id_reporteavanceobra === pendiente.id_reporteavanceobra,
+    );
     assert.equal(enviado.estatusreporte, 3);
     assert.equal(enviado.listaFoto[0].observaciones, 'fachada nueva');
     assert.equal((await fetch(enviado.listaFoto[0].urlfoto)).status, 200);
     const despues = await (await login()).json();
-    const mismo = despues.model.listaReporteAvanceObraProyecto.find((r) => r.id_reporteavanceobra === pendiente.id_reporteavanceobra);
+    const mismo = despues.model.listaReporteAvanceObraProyecto.find(
+      (r) => r.id_reporteavanceobra === pendiente.id_reporteavanceobra,
+    );
     assert.equal(mismo.estatusreporte, 3);
   });
 
   test('the survey send empties the pending survey', async () => {
     const { model } = await (await login()).json();
-    const respuesta = await (await postJson(`${AUTOPROD}/add-encuesta-proyecto`, model.listaEncuestaProyecto.map((p) => ({ ...p, calificacion: 5 })))).json();
+    const respuesta = await (
+      await postJson(
+        `${AUTOPROD}/add-encuesta-proyecto`,
+        model.listaEncuestaProyecto.map((p) => ({ ...p, calificacion: 5 })),
+      )
+    ).json();
     assert.equal(respuesta.code, 200);
     assert.equal((await (await login()).json()).model.listaEncuestaProyecto, null);
   });
@@ -120,7 +143,9 @@ describe('registry endpoints', () => {
     const { model } = await (await login()).json();
     const entrada = { ...model.bitacoraObra, comentario: '  ¿Ya quedó la losa?  ' };
     assert.equal((await (await postJson(`${AUTOPROD}/add-bitacora`, entrada)).json()).code, 200);
-    const despues = await (await fetch(`${base}${AUTOPROD}/consulta-bitacora?idproyecto=123`)).json();
+    const despues = await (
+      await fetch(`${base}${AUTOPROD}/consulta-bitacora?idproyecto=123`)
+    ).json();
     assert.equal(despues.model.length, antes.model.length + 1);
     const ultimo = despues.model.at(-1);
     assert.equal(ultimo.comentario, '  ¿Ya quedó la losa?  ');
@@ -129,7 +154,13 @@ describe('registry endpoints', () => {
   });
 
   test('the loan-location check answers a folio', async () => {
-    const r = await (await postJson('/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta', { latitud: 19.3, longitud: -99.1, direccion: 'x' })).json();
+    const r = await (
+      await postJson('/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta', {
+        latitud: 19.3,
+        longitud: -99.1,
+        direccion: 'x',
+      })
+    ).json();
     assert.deepEqual(r, { code: 200, message: '', model: 'FOL-2024-0001' });
   });
 
@@ -143,15 +174,30 @@ describe('registry endpoints', () => {
 describe('control interface', () => {
   test('a scripted reply is used first, then the default reply', async () => {
     await control('POST', '/__control/replies', {
-      endpoint: 'autentificacion-envio', status: 200, body: { code: 406, message: 'Actualiza la app', model: null },
+      endpoint: 'autentificacion-envio',
+      status: 200,
+      body: { code: 406, message: 'Actualiza la app', model: null },
     });
-    assert.deepEqual(await (await login()).json(), { code: 406, message: 'Actualiza la app', model: null });
+    assert.deepEqual(await (await login()).json(), {
+      code: 406,
+      message: 'Actualiza la app',
+      model: null,
+    });
     assert.equal((await (await login()).json()).code, 200);
   });
 
   test('times, status, raw text and queue order', async () => {
-    await control('POST', '/__control/replies', { endpoint: 'consulta-bitacora', status: 500, body: { code: 500 }, times: 2 });
-    await control('POST', '/__control/replies', { endpoint: 'consulta-bitacora', raw: true, body: 'no es JSON' });
+    await control('POST', '/__control/replies', {
+      endpoint: 'consulta-bitacora',
+      status: 500,
+      body: { code: 500 },
+      times: 2,
+    });
+    await control('POST', '/__control/replies', {
+      endpoint: 'consulta-bitacora',
+      raw: true,
+      body: 'no es JSON',
+    });
     const url = `${base}${AUTOPROD}/consulta-bitacora?idproyecto=123`;
     assert.equal((await fetch(url)).status, 500);
     assert.equal((await fetch(url)).status, 500);
@@ -162,34 +208,53 @@ describe('control interface', () => {
   });
 
   test('a scripted reply may wait before it answers', async () => {
-    await control('POST', '/__control/replies', { endpoint: 'negotiate', delayMs: 150, body: { url: 'x', accessToken: 'y' } });
+    await control('POST', '/__control/replies', {
+      endpoint: 'negotiate',
+      delayMs: 150,
+      body: { url: 'x', accessToken: 'y' },
+    });
     const t0 = Date.now();
-    assert.deepEqual(await (await fetch(`${base}/api/negotiate`)).json(), { url: 'x', accessToken: 'y' });
+    assert.deepEqual(await (await fetch(`${base}/api/negotiate`)).json(), {
+      url: 'x',
+      accessToken: 'y',
+    });
     assert.ok(Date.now() - t0 >= 140);
   });
 
   test('"drop" destroys the connection without a reply', async () => {
-    await control('POST', '/__control/replies', { endpoint: 'envio-reporte-proyecto', mode: 'drop' });
-    await assert.rejects(postJson(`${AUTOPROD}/envio-reporte-proyecto`, { id_reporteavanceobra: 1003 }));
+    await control('POST', '/__control/replies', {
+      endpoint: 'envio-reporte-proyecto',
+      mode: 'drop',
+    });
+    await assert.rejects(
+      postJson(`${AUTOPROD}/envio-reporte-proyecto`, { id_reporteavanceobra: 1003 }),
+    );
     assert.equal((await solicitudes('envio-reporte-proyecto')).length, 1);
   });
 
   test('"hang" never answers', async () => {
     await control('POST', '/__control/replies', { endpoint: 'add-bitacora', mode: 'hang' });
     const resultado = await Promise.race([
-      postJson(`${AUTOPROD}/add-bitacora`, {}).then(() => 'respondió', () => 'falló'),
+      postJson(`${AUTOPROD}/add-bitacora`, {}).then(
+        () => 'respondió',
+        () => 'falló',
+      ),
       new Promise((listo) => setTimeout(() => listo('colgada'), 200)),
     ]);
     assert.equal(resultado, 'colgada');
   });
 
   test('a bad script is refused', async () => {
-    const r = await fetch(`${base}/__control/replies`, { method: 'POST', body: JSON.stringify({ endpoint: 'x', mode: 'explode' }) });
+    const r = await fetch(`${base}/__control/replies`, {
+      method: 'POST',
+      body: JSON.stringify({ endpoint: 'x', mode: 'explode' }),
+    });
     assert.equal(r.status, 400);
   });
 
   test('the request log keeps method, path, raw query, headers and the body text byte for byte', async () => {
-    const texto = '{"sistemaOP":"android",  "usuario":"1234567890123456","password":"123456" ,"versionApp":"1.1.10", "nota":"ñ"}';
+    const texto =
+      '{"sistemaOP":"android",  "usuario":"1234567890123456","password":"123456" ,"versionApp":"1.1.10", "nota":"ñ"}';
     await postJson(`${AUTOPROD}/autentificacion-envio?a=1&b=%20x`, texto);
     const [s] = await solicitudes('autentificacion-envio');
     assert.equal(s.method, 'POST');
@@ -209,7 +274,10 @@ describe('control interface', () => {
   });
 
   test('reset forgets requests, scripts and changed state', async () => {
-    await control('POST', '/__control/replies', { endpoint: 'autentificacion-envio', body: { code: 500 } });
+    await control('POST', '/__control/replies', {
+      endpoint: 'autentificacion-envio',
+      body: { code: 500 },
+    });
     await postJson(`${AUTOPROD}/add-encuesta-proyecto`, []);
     await control('POST', '/__control/reset');
     assert.deepEqual(await control('GET', '/__control/requests'), []);
@@ -219,9 +287,20 @@ describe('control interface', () => {
   });
 
   test('the fixture replaces the demonstration account', async () => {
-    const asignacion = { proyectoAsignado: { id_proyecto: 9, cuv: 'ABCDEFGHIJKLMNOP' }, listaReporteAvanceObraProyecto: [] };
-    await control('PUT', '/__control/fixture', { cuv: 'ABCDEFGHIJKLMNOP', token: '999999', asignacion });
-    assert.deepEqual(await (await login('ABCDEFGHIJKLMNOP', '999999')).json(), { code: 200, message: '', model: asignacion });
+    const asignacion = {
+      proyectoAsignado: { id_proyecto: 9, cuv: 'ABCDEFGHIJKLMNOP' },
+      listaReporteAvanceObraProyecto: [],
+    };
+    await control('PUT', '/__control/fixture', {
+      cuv: 'ABCDEFGHIJKLMNOP',
+      token: '999999',
+      asignacion,
+    });
+    assert.deepEqual(await (await login('ABCDEFGHIJKLMNOP', '999999')).json(), {
+      code: 200,
+      message: '',
+      model: asignacion,
+    });
     assert.equal((await (await login()).json()).code, 404);
   });
 });
@@ -243,7 +322,11 @@ describe('the built app', () => {
   test('CORS preflights are answered', async () => {
     const r = await fetch(`${base}/hub/negotiate?negotiateVersion=1`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:4200', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,x-requested-with' },
+      headers: {
+        Origin: 'http://localhost:4200',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,x-requested-with',
+      },
     });
     assert.equal(r.status, 204);
     assert.equal(r.headers.get('access-control-allow-origin'), 'http://localhost:4200');
@@ -255,19 +338,26 @@ describe('the built app', () => {
 describe('map service', () => {
   const pedirConHost = (ruta, host) =>
     new Promise((listo, fallo) => {
-      http.get(`${base}${ruta}`, { headers: { Host: host } }, (res) => {
-        let texto = '';
-        res.on('data', (d) => (texto += d));
-        res.on('end', () => listo(JSON.parse(texto)));
-      }).on('error', fallo);
+      http
+        .get(`${base}${ruta}`, { headers: { Host: host } }, (res) => {
+          let texto = '';
+          res.on('data', (d) => (texto += d));
+          res.on('end', () => listo(JSON.parse(texto)));
+        })
+        .on('error', fallo);
     });
 
   test('the style names only the origin it was asked at and has no building layer', async () => {
     const estilo = await pedirConHost('/styles/v1/local/streets', 'localhost:5555');
     assert.equal(estilo.version, 8);
     const direcciones = JSON.stringify(estilo).match(/https?:\/\/[^"]+/g);
-    assert.ok(direcciones.every((d) => d.startsWith('http://localhost:5555/')), direcciones.join(' '));
-    assert.deepEqual(estilo.sources.composite.tiles, ['http://localhost:5555/tiles/{z}/{x}/{y}.mvt']);
+    assert.ok(
+      direcciones.every((d) => d.startsWith('http://localhost:5555/')),
+      direcciones.join(' '),
+    );
+    assert.deepEqual(estilo.sources.composite.tiles, [
+      'http://localhost:5555/tiles/{z}/{x}/{y}.mvt',
+    ]);
     assert.ok(!estilo.layers.some((l) => l['source-layer'] === 'building'));
     const simbolos = estilo.layers.filter((l) => l.type === 'symbol');
     assert.ok(simbolos.some((l) => l.layout?.['text-field']));
@@ -277,10 +367,13 @@ describe('map service', () => {
   test('the tile at the house holds extruded buildings and one that is not', async () => {
     const z = 16;
     const [mx, my] = mercator(CASA_DEMO.lng, CASA_DEMO.lat);
-    const r = await fetch(`${base}/tiles/${z}/${Math.floor(mx * 2 ** z)}/${Math.floor(my * 2 ** z)}.mvt`);
+    const r = await fetch(
+      `${base}/tiles/${z}/${Math.floor(mx * 2 ** z)}/${Math.floor(my * 2 ** z)}.mvt`,
+    );
     assert.equal(r.status, 200);
     const capas = decodificarTesela(Buffer.from(await r.arrayBuffer()));
-    for (const nombre of ['water', 'road', 'road_label', 'place_label', 'building']) assert.ok(capas[nombre], nombre);
+    for (const nombre of ['water', 'road', 'road_label', 'place_label', 'building'])
+      assert.ok(capas[nombre], nombre);
     const edificios = capas.building.elementos;
     assert.ok(edificios.length > 10);
     for (const e of edificios) {
@@ -290,15 +383,27 @@ describe('map service', () => {
       assert.ok(Number.isInteger(e.propiedades.height));
       assert.ok(Number.isInteger(e.propiedades.min_height));
     }
-    assert.ok(edificios.some((e) => e.propiedades.type === 'house' && e.propiedades.extrude === 'true'));
+    assert.ok(
+      edificios.some((e) => e.propiedades.type === 'house' && e.propiedades.extrude === 'true'),
+    );
     // The never-extruded shed stands in the centre's block.
     const [cx, cy] = mercator(-99.15403, 19.33122);
-    const centro = decodificarTesela(Buffer.from(await (await fetch(`${base}/tiles/${z}/${Math.floor(cx * 2 ** z)}/${Math.floor(cy * 2 ** z)}.mvt`)).arrayBuffer()));
+    const centro = decodificarTesela(
+      Buffer.from(
+        await (
+          await fetch(
+            `${base}/tiles/${z}/${Math.floor(cx * 2 ** z)}/${Math.floor(cy * 2 ** z)}.mvt`,
+          )
+        ).arrayBuffer(),
+      ),
+    );
     assert.ok(centro.building.elementos.some((e) => e.propiedades.extrude === 'false'));
   });
 
   test('a tile far away is empty but well formed', async () => {
-    const capas = decodificarTesela(Buffer.from(await (await fetch(`${base}/tiles/12/100/100.mvt`)).arrayBuffer()));
+    const capas = decodificarTesela(
+      Buffer.from(await (await fetch(`${base}/tiles/12/100/100.mvt`)).arrayBuffer()),
+    );
     assert.equal(capas.building.elementos.length, 0);
     assert.equal(capas.building.version, 2);
   });
@@ -311,27 +416,45 @@ describe('map service', () => {
     const campos = leerCampos(pila.valor);
     assert.equal(campos[0].valor.toString(), 'Roboto Regular');
     const codigos = campos.filter((c) => c.campo === 3).map((c) => leerCampos(c.valor)[0].valor);
-    assert.ok(codigos.includes('á'.codePointAt(0)) && codigos.includes(65), 'Latin glyphs drawn from the bundled Roboto');
+    assert.ok(
+      codigos.includes('á'.codePointAt(0)) && codigos.includes(65),
+      'Latin glyphs drawn from the bundled Roboto',
+    );
     const s = await (await fetch(`${base}/sprites/local@2x.json`)).json();
     assert.equal(s.dot.pixelRatio, 2);
-    assert.equal((await fetch(`${base}/sprites/local.png`)).headers.get('content-type'), 'image/png');
+    assert.equal(
+      (await fetch(`${base}/sprites/local.png`)).headers.get('content-type'),
+      'image/png',
+    );
   });
 
   test('reverse and forward geocoding in the map service shape; both can be scripted', async () => {
-    const inverso = await (await fetch(`${base}/geocoding/v5/mapbox.places/-99.15403,19.33122.json?access_token=x`)).json();
+    const inverso = await (
+      await fetch(`${base}/geocoding/v5/mapbox.places/-99.15403,19.33122.json?access_token=x`)
+    ).json();
     assert.equal(inverso.type, 'FeatureCollection');
     assert.equal(inverso.features.length, 1);
     assert.deepEqual(inverso.features[0].center, [-99.15403, 19.33122]);
     assert.match(inverso.features[0].place_name, /México$/);
-    const directo = await (await fetch(`${base}/geocoding/v5/mapbox.places/${encodeURIComponent('Cerro del Agua')}.json?access_token=x&country=mx&limit=5&language=es&proximity=-99.15,19.33`)).json();
+    const directo = await (
+      await fetch(
+        `${base}/geocoding/v5/mapbox.places/${encodeURIComponent('Cerro del Agua')}.json?access_token=x&country=mx&limit=5&language=es&proximity=-99.15,19.33`,
+      )
+    ).json();
     assert.ok(directo.features.length >= 2);
     for (const f of directo.features) {
       assert.ok(f.place_name.includes('Cerro del Agua'));
       assert.deepEqual(Object.keys(f.properties), ['accuracy']);
       assert.equal(f.geometry.type, 'Point');
     }
-    await control('POST', '/__control/replies', { endpoint: 'geocoding', body: { type: 'FeatureCollection', features: [] } });
-    assert.deepEqual((await (await fetch(`${base}/geocoding/v5/mapbox.places/1,2.json`)).json()).features, []);
+    await control('POST', '/__control/replies', {
+      endpoint: 'geocoding',
+      body: { type: 'FeatureCollection', features: [] },
+    });
+    assert.deepEqual(
+      (await (await fetch(`${base}/geocoding/v5/mapbox.places/1,2.json`)).json()).features,
+      [],
+    );
   });
 });
 
@@ -346,14 +469,25 @@ describe('real-time hub', () => {
   const siguiente = (ws) => new Promise((listo) => ws.once('message', (d) => listo(d.toString())));
 
   async function conectar() {
-    const { url, accessToken } = await (await fetch(`${base}/api/negotiate`, { method: 'POST' })).json();
+    const { url, accessToken } = await (
+      await fetch(`${base}/api/negotiate`, { method: 'POST' })
+    ).json();
     assert.equal(url, `${base}/hub`);
     const sinToken = await fetch(`${url}/negotiate?negotiateVersion=1`, { method: 'POST' });
     assert.equal(sinToken.status, 401);
-    const negociado = await (await fetch(`${url}/negotiate?negotiateVersion=1`, { method: 'POST', headers: { Authorization: `Bearer ${accessToken}` } })).json();
+    const negociado = await (
+      await fetch(`${url}/negotiate?negotiateVersion=1`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${accessToken}` },
+      })
+    ).json();
     assert.equal(negociado.negotiateVersion, 1);
-    assert.deepEqual(negociado.availableTransports, [{ transport: 'WebSockets', transferFormats: ['Text', 'Binary'] }]);
-    const ws = await abrir(`${url.replace('http', 'ws')}?id=${negociado.connectionToken}&access_token=${encodeURIComponent(accessToken)}`);
+    assert.deepEqual(negociado.availableTransports, [
+      { transport: 'WebSockets', transferFormats: ['Text', 'Binary'] },
+    ]);
+    const ws = await abrir(
+      `${url.replace('http', 'ws')}?id=${negociado.connectionToken}&access_token=${encodeURIComponent(accessToken)}`,
+    );
     const saludo = siguiente(ws);
     ws.send('{"protocol":"json","version":1}\x1e');
     assert.equal(await saludo, '{}\x1e');
@@ -363,22 +497,42 @@ describe('real-time hub', () => {
   test('negotiate, handshake, a pushed message arrives as an invocation, drop closes, stats count', async () => {
     const { ws, accessToken, url } = await conectar();
     ws.send('{"type":6}\x1e');
-    const mensaje = { aplicacionMostrar: 'Orvendo Quelvara Pelvino', accion: 'Bitacora nueva', mensaje: 'Hola', idProyecto: 123 };
+    const mensaje = {
+      aplicacionMostrar: 'Orvendo Quelvara Pelvino',
+      accion: 'Bitacora nueva',
+      mensaje: 'Hola',
+      idProyecto: 123,
+    };
     const llega = siguiente(ws);
     assert.equal((await control('POST', '/__control/hub/push', mensaje)).sent, 1);
     const texto = await llega;
     assert.ok(texto.endsWith('\x1e'));
-    assert.deepEqual(JSON.parse(texto.slice(0, -1)), { type: 1, target: 'mensajesSignalR', arguments: [mensaje] });
+    assert.deepEqual(JSON.parse(texto.slice(0, -1)), {
+      type: 1,
+      target: 'mensajesSignalR',
+      arguments: [mensaje],
+    });
 
-    assert.deepEqual(await control('GET', '/__control/hub/stats'), { negotiations: 1, clientNegotiations: 2, connectionsOpened: 1, openNow: 1 });
+    assert.deepEqual(await control('GET', '/__control/hub/stats'), {
+      negotiations: 1,
+      clientNegotiations: 2,
+      connectionsOpened: 1,
+      openNow: 1,
+    });
     const cerrado = new Promise((listo) => ws.once('close', (codigo) => listo(codigo)));
     assert.equal((await control('POST', '/__control/hub/drop')).dropped, 1);
     assert.equal(await cerrado, 1006); // abrupt: no close frame
     assert.equal((await control('GET', '/__control/hub/stats')).openNow, 0);
 
     // A socket without the token, or with an id never handed out, is refused.
-    await assert.rejects(abrir(`${url.replace('http', 'ws')}?id=nada&access_token=${encodeURIComponent(accessToken)}`), /HTTP 404/);
-    await assert.rejects(abrir(`${url.replace('http', 'ws')}?id=nada&access_token=otro`), /HTTP 401/);
+    await assert.rejects(
+      abrir(`${url.replace('http', 'ws')}?id=nada&access_token=${encodeURIComponent(accessToken)}`),
+      /HTTP 404/,
+    );
+    await assert.rejects(
+      abrir(`${url.replace('http', 'ws')}?id=nada&access_token=otro`),
+      /HTTP 401/,
+    );
     assert.equal((await solicitudes('hub')).length, 3);
   });
 
@@ -392,8 +546,14 @@ describe('real-time hub', () => {
 
 test('close ends hanging requests and open hub sockets', async () => {
   const otro = await startStandIn({ port: 0, distDir: dist });
-  await fetch(`${otro.url}/__control/replies`, { method: 'POST', body: JSON.stringify({ endpoint: 'autentificacion-envio', mode: 'hang' }) });
-  const colgada = fetch(`${otro.url}${AUTOPROD}/autentificacion-envio`, { method: 'POST', body: '{}' }).catch(() => 'cortada');
+  await fetch(`${otro.url}/__control/replies`, {
+    method: 'POST',
+    body: JSON.stringify({ endpoint: 'autentificacion-envio', mode: 'hang' }),
+  });
+  const colgada = fetch(`${otro.url}${AUTOPROD}/autentificacion-envio`, {
+    method: 'POST',
+    body: '{}',
+  }).catch(() => 'cortada');
   await new Promise((listo) => setTimeout(listo, 50));
   const t0 = Date.now();
   await otro.close();

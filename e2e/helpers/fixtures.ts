@@ -62,7 +62,10 @@ export const test = base.extend<{ standIn: StandIn; app: Page }, { servidor: Sta
     const errores: string[] = [];
     page.on('pageerror', (e) => errores.push(String(e)));
     await page.route(
-      (url) => !['127.0.0.1', 'localhost'].includes(url.hostname) && url.protocol !== 'data:' && url.protocol !== 'blob:',
+      (url) =>
+        !['127.0.0.1', 'localhost'].includes(url.hostname) &&
+        url.protocol !== 'data:' &&
+        url.protocol !== 'blob:',
       (ruta) => ruta.abort(),
     );
     await use(page);

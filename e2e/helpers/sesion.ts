@@ -14,7 +14,8 @@ export const TOKEN_DEMO = '123456';
 /** The local build's map token, as it travels in map service queries. */
 export const TOKEN_MAPA_LOCAL = local.mapboxToken;
 
-export const SIN_RESPUESTA = 'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.';
+export const SIN_RESPUESTA =
+  'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.';
 
 // ---- The screen -------------------------------------------------------------------------------------
 
@@ -55,7 +56,9 @@ export async function sinCarga(page: Page, timeout?: number): Promise<void> {
 
 /** The start-up position fix has run to its end (its overlay came and went). */
 export async function esperarPosicion(standIn: StandIn, page: Page): Promise<void> {
-  await expect.poll(async () => (await solicitudes(standIn, 'geocoding')).length).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await solicitudes(standIn, 'geocoding')).length)
+    .toBeGreaterThan(0);
   await sinCarga(page);
 }
 
@@ -117,7 +120,10 @@ export async function iniciarSesion(page: Page, cuv = CUV_DEMO, token = TOKEN_DE
 }
 
 /** The map button column: "Iniciar sesión", "Refrescar", "Bitacora", "Buscar dirección". */
-export function botonMapa(page: Page, titulo: 'Iniciar sesión' | 'Refrescar' | 'Bitacora' | 'Buscar dirección'): Locator {
+export function botonMapa(
+  page: Page,
+  titulo: 'Iniciar sesión' | 'Refrescar' | 'Bitacora' | 'Buscar dirección',
+): Locator {
   return page.locator(`app-mapa-map-box button[title="${titulo}"]`);
 }
 
@@ -139,7 +145,10 @@ export async function esperarCasaAlCentro(page: Page): Promise<void> {
         const casa = await page.locator('.marker_house').boundingBox();
         const mapa = await page.locator('#map').boundingBox();
         if (!casa || !mapa) return Infinity;
-        return Math.hypot(casa.x + casa.width / 2 - (mapa.x + mapa.width / 2), casa.y + casa.height / 2 - (mapa.y + mapa.height / 2));
+        return Math.hypot(
+          casa.x + casa.width / 2 - (mapa.x + mapa.width / 2),
+          casa.y + casa.height / 2 - (mapa.y + mapa.height / 2),
+        );
       },
       { timeout: 15_000 },
     )
@@ -150,7 +159,9 @@ export async function esperarCasaAlCentro(page: Page): Promise<void> {
 
 /** The web view reports no connection when the app starts. */
 export async function arrancarSinConexion(page: Page): Promise<void> {
-  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+  await page.addInitScript(() =>
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }),
+  );
 }
 
 /** The device never answers a position request. */
@@ -164,7 +175,11 @@ export async function posicionQueNoLlega(page: Page): Promise<void> {
 export async function sinWebGL(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const original = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, tipo: string, ...resto: unknown[]) {
+    HTMLCanvasElement.prototype.getContext = function (
+      this: HTMLCanvasElement,
+      tipo: string,
+      ...resto: unknown[]
+    ) {
       return /webgl/.test(tipo) ? null : (original as any).call(this, tipo, ...resto);
     } as typeof original;
   });
@@ -201,13 +216,20 @@ export async function guion(standIn: StandIn, endpoint: string, respuesta: Guion
 }
 
 /** Replaces the demonstration account (what the sign-in and the refresh answer). */
-export async function cuenta(standIn: StandIn, cuv: string, token: string, asignacion: unknown): Promise<void> {
+export async function cuenta(
+  standIn: StandIn,
+  cuv: string,
+  token: string,
+  asignacion: unknown,
+): Promise<void> {
   await standIn.control('PUT', '/__control/fixture', { cuv, token, asignacion });
 }
 
 /** A fresh copy of the demonstration assignment (files at this stand-in), to change and install with `cuenta`. */
 export async function asignacionDemo(standIn: StandIn): Promise<any> {
-  const demo = await import(pathToFileURL(resolve(__dirname, '..', '..', 'stand-in', 'demo.mjs')).href);
+  const demo = await import(
+    pathToFileURL(resolve(__dirname, '..', '..', 'stand-in', 'demo.mjs')).href
+  );
   return demo.crearAsignacionDemo(standIn.origen);
 }
 

@@ -5,7 +5,8 @@ const routes: Routes = [
   { path: '', redirectTo: 'mapa-map-box', pathMatch: 'full' },
   {
     path: 'mapa-map-box',
-    loadChildren: () => import('./pages/mapa-map-box/mapa-map-box.module').then((m) => m.MapaMapBoxPageModule),
+    loadChildren: () =>
+      import('./pages/mapa-map-box/mapa-map-box.module').then((m) => m.MapaMapBoxPageModule),
   },
 ];
 

@@ -3,7 +3,8 @@ import { Configuracion } from './configuracion';
 // Local build: every outside server is played by the stand-in on loopback. The app is served by the
 // stand-in itself, so the origin of the page is the stand-in's (tests run several on other ports).
 const origen =
-  typeof location !== 'undefined' && /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(location.origin)
+  typeof location !== 'undefined' &&
+  /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/.test(location.origin)
     ? location.origin
     : 'http://127.0.0.1:4310';
 

@@ -1,7 +1,13 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { AlertController, LoadingController, ModalController, Platform, ToastController } from '@ionic/angular';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
 import { NEVER } from 'rxjs';
 
 import { Red } from '../app/plataforma/red';
@@ -97,12 +103,18 @@ export function crearFakes(): Fakes {
 }
 
 /** Every DatosService negotiates with the hub at creation; unless a test asks for it, nobody answers. */
-const negociacionHubSinRespuesta: HttpInterceptorFn = (req, next) => (req.url.endsWith('/negotiate') ? NEVER : next(req));
+const negociacionHubSinRespuesta: HttpInterceptorFn = (req, next) =>
+  req.url.endsWith('/negotiate') ? NEVER : next(req);
 
 /** Providers for a real DatosService over a testing HTTP backend and fake device and UI-kit facilities. */
-export function proveedoresFalsos(f: Fakes, opciones: { negociacionHub?: boolean } = {}): (Provider | EnvironmentProviders)[] {
+export function proveedoresFalsos(
+  f: Fakes,
+  opciones: { negociacionHub?: boolean } = {},
+): (Provider | EnvironmentProviders)[] {
   return [
-    opciones.negociacionHub ? provideHttpClient() : provideHttpClient(withInterceptors([negociacionHubSinRespuesta])),
+    opciones.negociacionHub
+      ? provideHttpClient()
+      : provideHttpClient(withInterceptors([negociacionHubSinRespuesta])),
     provideHttpClientTesting(),
     { provide: Red, useValue: f.red },
     { provide: Platform, useValue: f.plataforma },

@@ -20,7 +20,14 @@ function reporte(
   estatusreporte: unknown,
   extra: Partial<ReporteAvanceObraProyecto> = {},
 ): ReporteAvanceObraProyecto {
-  return { id_reporteavanceobra: id, numeroreporte, estatusreporte, listaFoto: fotos(4, null), listaFotoExtra: fotos(20, null), ...extra };
+  return {
+    id_reporteavanceobra: id,
+    numeroreporte,
+    estatusreporte,
+    listaFoto: fotos(4, null),
+    listaFotoExtra: fotos(20, null),
+    ...extra,
+  };
 }
 
 const visita = () => reporte(1, 1, 5);
@@ -46,11 +53,22 @@ describe('report counters', () => {
     ['a status missing is not a rejection', [6, undefined], { conteo: 2, indice: 2 }],
   ])('report 2: %s', (_, estados, { conteo, indice }) => {
     const lista = [visita(), ...estados.map((e, i) => reporte(10 + i, 2, e))];
-    expect(contarReportes(lista)).toMatchObject({ segundoReporteConteo: conteo, indexSegundoReporteAceptado: indice });
+    expect(contarReportes(lista)).toMatchObject({
+      segundoReporteConteo: conteo,
+      indexSegundoReporteAceptado: indice,
+    });
   });
 
   it('counts each number on its own and ignores numbers given as text or outside 2..4', () => {
-    const lista = [visita(), reporte(2, 2, 3), reporte(3, '2', 2), reporte(4, 3, 6), reporte(5, 3, 6), reporte(6, 5, 1), reporte(7, 4, 1)];
+    const lista = [
+      visita(),
+      reporte(2, 2, 3),
+      reporte(3, '2', 2),
+      reporte(4, 3, 6),
+      reporte(5, 3, 6),
+      reporte(6, 5, 1),
+      reporte(7, 4, 1),
+    ];
     expect(contarReportes(lista)).toEqual({
       segundoReporteConteo: 1,
       indexSegundoReporteAceptado: 1,
@@ -73,11 +91,19 @@ describe('report counters', () => {
 describe('blank document records', () => {
   it('fills null and absent slots with fresh records and keeps a present one untouched', () => {
     const propio = { idCatalogoFoto: 3, archivo: 'QUJD', desplegado: true, visible: false };
-    const r = reporte(2, 2, 1, { listaFoto: [{ documentoZan: propio }, { documentoZan: null }, {}, {}], listaFotoExtra: fotos(20) });
+    const r = reporte(2, 2, 1, {
+      listaFoto: [{ documentoZan: propio }, { documentoZan: null }, {}, {}],
+      listaFotoExtra: fotos(20),
+    });
     completarDocumentos([r]);
 
     expect(r.listaFoto[0].documentoZan).toBe(propio);
-    expect(propio).toEqual({ idCatalogoFoto: 3, archivo: 'QUJD', desplegado: true, visible: false });
+    expect(propio).toEqual({
+      idCatalogoFoto: 3,
+      archivo: 'QUJD',
+      desplegado: true,
+      visible: false,
+    });
     const nuevos = [...r.listaFoto.slice(1), ...r.listaFotoExtra].map((f) => f.documentoZan);
     expect(nuevos).toHaveLength(23);
     nuevos.forEach((d) => expect(d).toEqual(documentoEnBlanco()));
@@ -86,25 +112,45 @@ describe('blank document records', () => {
 
   it('keeps the key order the capture dialog sends', () => {
     expect(Object.keys(documentoEnBlanco())).toEqual([
-      'idCatalogoFoto', 'fechaCaptura', 'fechaActualizacion', 'urlFoto', 'archivo', 'nombrearchivo',
-      'modelo_telefono', 'version_so', 'uuid', 'esImagen', 'desplegado', 'visible',
+      'idCatalogoFoto',
+      'fechaCaptura',
+      'fechaActualizacion',
+      'urlFoto',
+      'archivo',
+      'nombrearchivo',
+      'modelo_telefono',
+      'version_so',
+      'uuid',
+      'esImagen',
+      'desplegado',
+      'visible',
     ]);
   });
 
   it('reopening closes and shows the records already there', () => {
-    const r = reporte(2, 2, 1, { listaFoto: [{ documentoZan: { archivo: 'x', desplegado: true, visible: false } }], listaFotoExtra: [] });
+    const r = reporte(2, 2, 1, {
+      listaFoto: [{ documentoZan: { archivo: 'x', desplegado: true, visible: false } }],
+      listaFotoExtra: [],
+    });
     completarDocumentos([r], true);
     expect(r.listaFoto[0].documentoZan).toEqual({ archivo: 'x', desplegado: false, visible: true });
   });
 
   it('passes over reports without photo lists and entries that are not records', () => {
-    const lista = [{ id_reporteavanceobra: 1 }, null, reporte(2, 2, 1, { listaFoto: [null as unknown as ReporteFoto], listaFotoExtra: [] })];
+    const lista = [
+      { id_reporteavanceobra: 1 },
+      null,
+      reporte(2, 2, 1, { listaFoto: [null as unknown as ReporteFoto], listaFotoExtra: [] }),
+    ];
     expect(() => completarDocumentos(lista)).not.toThrow();
   });
 });
 
 describe('stored draft', () => {
-  const conFoto = (r: ReporteAvanceObraProyecto) => ({ ...r, listaFoto: [{ documentoZan: { archivo: 'Zm90bw==' } }, ...fotos(3, null)] });
+  const conFoto = (r: ReporteAvanceObraProyecto) => ({
+    ...r,
+    listaFoto: [{ documentoZan: { archivo: 'Zm90bw==' } }, ...fotos(3, null)],
+  });
 
   it('stored A and C over server A, B: A is replaced, B stays, C is not added', () => {
     const [a, b] = [reporte(10, 2, 2), reporte(11, 3, 1)];
@@ -157,7 +203,12 @@ describe('installing an assignment', () => {
   function modelo(): Asignacion {
     return {
       proyectoAsignado: { id_proyecto: 7 },
-      listaReporteAvanceObraProyecto: [visita(), reporte(10, 2, 6), reporte(11, 2, 2), reporte(12, 3, 1)],
+      listaReporteAvanceObraProyecto: [
+        visita(),
+        reporte(10, 2, 6),
+        reporte(11, 2, 2),
+        reporte(12, 3, 1),
+      ],
     };
   }
 
@@ -175,8 +226,13 @@ describe('installing an assignment', () => {
       cuartoReporteConteo: 0,
       indexCuartoReporteAceptado: 0,
     });
-    const slots = m.listaReporteAvanceObraProyecto!.flatMap((r) => [...r.listaFoto, ...r.listaFotoExtra]);
-    expect(slots.every((f) => f.documentoZan?.visible === true && f.documentoZan.desplegado === false)).toBe(true);
+    const slots = m.listaReporteAvanceObraProyecto!.flatMap((r) => [
+      ...r.listaFoto,
+      ...r.listaFotoExtra,
+    ]);
+    expect(
+      slots.every((f) => f.documentoZan?.visible === true && f.documentoZan.desplegado === false),
+    ).toBe(true);
   });
 
   it('survives an assignment without a report list', () => {
@@ -190,14 +246,21 @@ describe('installing an assignment', () => {
     const destino = destinoVacio();
     instalarAsignacion(destino, modelo(), 'c');
     const guardado = reporte(11, 2, 6, {
-      listaFoto: [{ documentoZan: { archivo: 'Zm90bw==', desplegado: true, visible: false } }, ...fotos(3)],
+      listaFoto: [
+        { documentoZan: { archivo: 'Zm90bw==', desplegado: true, visible: false } },
+        ...fotos(3),
+      ],
       listaFotoExtra: fotos(20),
     });
     expect(instalarBorrador(destino, JSON.stringify([guardado]))).toBe(true);
 
     const lista = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
     expect(lista.map((r) => r.id_reporteavanceobra)).toEqual([1, 10, 11, 12]);
-    expect(lista[2].listaFoto[0].documentoZan).toEqual({ archivo: 'Zm90bw==', desplegado: false, visible: true });
+    expect(lista[2].listaFoto[0].documentoZan).toEqual({
+      archivo: 'Zm90bw==',
+      desplegado: false,
+      visible: true,
+    });
     expect(lista[2].listaFoto[1].documentoZan).toEqual(documentoEnBlanco());
     // The stored copy says rejected: the counters follow the installed list.
     expect(destino).toMatchObject({ segundoReporteConteo: 2, indexSegundoReporteAceptado: 0 });
@@ -206,7 +269,9 @@ describe('installing an assignment', () => {
   it('an unusable draft leaves the server list and its records as they are', () => {
     const destino = destinoVacio();
     const m = modelo();
-    m.listaReporteAvanceObraProyecto![1].listaFoto[0] = { documentoZan: { archivo: null, desplegado: true, visible: true } };
+    m.listaReporteAvanceObraProyecto![1].listaFoto[0] = {
+      documentoZan: { archivo: null, desplegado: true, visible: true },
+    };
     instalarAsignacion(destino, m, 'c');
     const antes = JSON.stringify(destino);
     expect(instalarBorrador(destino, 'no es JSON')).toBe(false);

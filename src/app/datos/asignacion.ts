@@ -88,7 +88,10 @@ export function completarDocumentos(lista: unknown, reabrir = false): void {
     if (!esObjeto(reporte)) {
       continue;
     }
-    for (const foto of [...listaDe<ReporteFoto>(reporte.listaFoto), ...listaDe<ReporteFoto>(reporte.listaFotoExtra)]) {
+    for (const foto of [
+      ...listaDe<ReporteFoto>(reporte.listaFoto),
+      ...listaDe<ReporteFoto>(reporte.listaFotoExtra),
+    ]) {
       if (!esObjeto(foto)) {
         continue;
       }
@@ -103,7 +106,9 @@ export function completarDocumentos(lista: unknown, reabrir = false): void {
 }
 
 function esReporte(valor: unknown): valor is ReporteAvanceObraProyecto {
-  return esObjeto(valor) && Array.isArray(valor['listaFoto']) && Array.isArray(valor['listaFotoExtra']);
+  return (
+    esObjeto(valor) && Array.isArray(valor['listaFoto']) && Array.isArray(valor['listaFotoExtra'])
+  );
 }
 
 /**
@@ -139,7 +144,10 @@ export function aplicarBorrador(
     if (!esObjeto(reporte) || !estaPendiente(reporte)) {
       return reporte;
     }
-    return guardado.find((g) => esMismoValor(g.id_reporteavanceobra, reporte.id_reporteavanceobra)) ?? reporte;
+    return (
+      guardado.find((g) => esMismoValor(g.id_reporteavanceobra, reporte.id_reporteavanceobra)) ??
+      reporte
+    );
   });
 }
 
@@ -148,7 +156,11 @@ export function aplicarBorrador(
  * document record in every slot without one and freshly counted reports. Used by the sign-in, the
  * refresh and the report send.
  */
-export function instalarAsignacion(destino: DestinoAsignacion, modelo: Asignacion, cuv: string): void {
+export function instalarAsignacion(
+  destino: DestinoAsignacion,
+  modelo: Asignacion,
+  cuv: string,
+): void {
   destino.cuv = cuv;
   destino.asignacionSeleccionado = modelo;
   completarDocumentos(modelo.listaReporteAvanceObraProyecto);
@@ -166,7 +178,10 @@ export function instalarBorrador(destino: DestinoAsignacion, valor: unknown): bo
   if (!guardado || !Array.isArray(asignacion.listaReporteAvanceObraProyecto)) {
     return false;
   }
-  asignacion.listaReporteAvanceObraProyecto = aplicarBorrador(asignacion.listaReporteAvanceObraProyecto, guardado);
+  asignacion.listaReporteAvanceObraProyecto = aplicarBorrador(
+    asignacion.listaReporteAvanceObraProyecto,
+    guardado,
+  );
   completarDocumentos(asignacion.listaReporteAvanceObraProyecto, true);
   Object.assign(destino, contarReportes(asignacion.listaReporteAvanceObraProyecto));
   return true;

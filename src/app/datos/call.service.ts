@@ -91,7 +91,11 @@ export class CallService {
               suscriptor.error(e);
             } else {
               const estado = (e as { status?: number }).status;
-              suscriptor.error(estado ? new FalloServicio('estado-http', estado) : new FalloServicio('sin-respuesta'));
+              suscriptor.error(
+                estado
+                  ? new FalloServicio('estado-http', estado)
+                  : new FalloServicio('sin-respuesta'),
+              );
             }
           },
         }),

@@ -22,11 +22,16 @@ describe('DatosService and the real-time hub', () => {
     registro = [];
     for (const metodo of ['log', 'info', 'warn', 'error'] as const) {
       vi.spyOn(console, metodo).mockImplementation((...partes: unknown[]) => {
-        registro.push(partes.map((p) => (typeof p === 'object' ? JSON.stringify(p) : String(p))).join(' '));
+        registro.push(
+          partes.map((p) => (typeof p === 'object' ? JSON.stringify(p) : String(p))).join(' '),
+        );
       });
     }
     TestBed.configureTestingModule({
-      providers: [...proveedoresFalsos(f, { negociacionHub: true }), { provide: AVISO_BITACORA_NUEVA, useValue: AvisoFalso }],
+      providers: [
+        ...proveedoresFalsos(f, { negociacionHub: true }),
+        { provide: AVISO_BITACORA_NUEVA, useValue: AvisoFalso },
+      ],
     });
     datos = TestBed.inject(DatosService);
     http = TestBed.inject(HttpTestingController);
@@ -44,22 +49,31 @@ describe('DatosService and the real-time hub', () => {
     });
 
     it.each([
-      ['an http hub off this machine', { status: 200, body: { url: 'http://hub.example.test/hub', accessToken: TOKEN_HUB } }],
-      ['an http hub on loopback (not allowed in this build)', { status: 200, body: { url: 'http://127.0.0.1:4600/hub', accessToken: TOKEN_HUB } }],
+      [
+        'an http hub off this machine',
+        { status: 200, body: { url: 'http://hub.example.test/hub', accessToken: TOKEN_HUB } },
+      ],
+      [
+        'an http hub on loopback (not allowed in this build)',
+        { status: 200, body: { url: 'http://127.0.0.1:4600/hub', accessToken: TOKEN_HUB } },
+      ],
       ['no token', { status: 200, body: { url: 'https://hub.example.test/hub' } }],
       ['an empty reply', { status: 200, body: null }],
       ['an HTTP error', { status: 500, body: { accessToken: TOKEN_HUB } }],
-    ])('a reply with %s leaves the app without hub, not negotiating again, token unlogged', async (_, respuesta) => {
-      http.expectOne(environment.urlsignalR + 'negotiate').flush(respuesta.body, {
-        status: respuesta.status,
-        statusText: respuesta.status === 200 ? 'OK' : 'Error',
-      });
-      await vaciarPromesas();
-      expect(datos.hubConnection).toBeUndefined();
-      http.expectNone(environment.urlsignalR + 'negotiate');
-      expect(registro.some((r) => r.startsWith('Sin hub'))).toBe(true);
-      expect(registro.join('\n')).not.toContain(TOKEN_HUB);
-    });
+    ])(
+      'a reply with %s leaves the app without hub, not negotiating again, token unlogged',
+      async (_, respuesta) => {
+        http.expectOne(environment.urlsignalR + 'negotiate').flush(respuesta.body, {
+          status: respuesta.status,
+          statusText: respuesta.status === 200 ? 'OK' : 'Error',
+        });
+        await vaciarPromesas();
+        expect(datos.hubConnection).toBeUndefined();
+        http.expectNone(environment.urlsignalR + 'negotiate');
+        expect(registro.some((r) => r.startsWith('Sin hub'))).toBe(true);
+        expect(registro.join('\n')).not.toContain(TOKEN_HUB);
+      },
+    );
 
     it('a reply that is not JSON leaves the app without hub', async () => {
       http.expectOne(environment.urlsignalR + 'negotiate').flush('<html>no</html>');
@@ -70,10 +84,16 @@ describe('DatosService and the real-time hub', () => {
   });
 
   describe('messages', () => {
-    const iniciarSesion = (id_proyecto: unknown) => (datos.asignacionSeleccionado = { proyectoAsignado: { id_proyecto }, listaReporteFoto: [] });
+    const iniciarSesion = (id_proyecto: unknown) =>
+      (datos.asignacionSeleccionado = { proyectoAsignado: { id_proyecto }, listaReporteFoto: [] });
 
     it('a visit for this app shows its text for 3000 ms at the top in "dark", signed in or not', async () => {
-      datos.recibirMensajeSignalR({ aplicacionMostrar: APP, accion: 'Registro visita presencial', mensaje: '<i>Visita</i> registrada', idProyecto: 1 });
+      datos.recibirMensajeSignalR({
+        aplicacionMostrar: APP,
+        accion: 'Registro visita presencial',
+        mensaje: '<i>Visita</i> registrada',
+        idProyecto: 1,
+      });
       await vaciarPromesas();
       expect(f.toasts.presentados.map((t) => t.opciones)).toEqual([
         { message: '<i>Visita</i> registrada', duration: 3000, position: 'top', color: 'dark' },
@@ -85,8 +105,16 @@ describe('DatosService and the real-time hub', () => {
 
     it('a new log message for the loaded project opens one notice per message, the backdrop not closing it', async () => {
       iniciarSesion(6);
-      datos.recibirMensajeSignalR({ aplicacionMostrar: 'Todas', accion: 'Bitacora nueva', idProyecto: '6' });
-      datos.recibirMensajeSignalR({ aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto: 6 });
+      datos.recibirMensajeSignalR({
+        aplicacionMostrar: 'Todas',
+        accion: 'Bitacora nueva',
+        idProyecto: '6',
+      });
+      datos.recibirMensajeSignalR({
+        aplicacionMostrar: APP,
+        accion: 'Bitacora nueva',
+        idProyecto: 6,
+      });
       await vaciarPromesas();
       expect(f.modales.presentados.map((m) => m.opciones)).toEqual([
         { component: AvisoFalso, backdropDismiss: false },
@@ -96,10 +124,26 @@ describe('DatosService and the real-time hub', () => {
     });
 
     it.each([
-      ['before any sign-in', undefined, { aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto: 6 }],
-      ['for another project', 6, { aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto: 7 }],
-      ['for another app', 6, { aplicacionMostrar: 'Otra', accion: 'Bitacora nueva', idProyecto: 6 }],
-      ['a visit for "Todas"', 6, { aplicacionMostrar: 'Todas', accion: 'Registro visita presencial', mensaje: 'x' }],
+      [
+        'before any sign-in',
+        undefined,
+        { aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto: 6 },
+      ],
+      [
+        'for another project',
+        6,
+        { aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto: 7 },
+      ],
+      [
+        'for another app',
+        6,
+        { aplicacionMostrar: 'Otra', accion: 'Bitacora nueva', idProyecto: 6 },
+      ],
+      [
+        'a visit for "Todas"',
+        6,
+        { aplicacionMostrar: 'Todas', accion: 'Registro visita presencial', mensaje: 'x' },
+      ],
     ])('a message %s shows nothing but is held', async (_, id, mensaje) => {
       if (id !== undefined) iniciarSesion(id);
       datos.recibirMensajeSignalR(mensaje);

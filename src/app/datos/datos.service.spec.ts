@@ -36,7 +36,12 @@ describe('DatosService', () => {
       expect(datos.version).toBe('1.1.10');
       expect(datos.login).toEqual({});
       expect(datos.registroFolioPrestamo).toEqual({});
-      expect([datos.reporteSeleccionado, datos.esRechazado, datos.rechazoPorFoto, datos.folioPrestamo]).toEqual([0, true, false, 0]);
+      expect([
+        datos.reporteSeleccionado,
+        datos.esRechazado,
+        datos.rechazoPorFoto,
+        datos.folioPrestamo,
+      ]).toEqual([0, true, false, 0]);
       expect(datos.desplegarGeocoder).toBe('none');
     });
 
@@ -68,7 +73,9 @@ describe('DatosService', () => {
       const respuesta = firstValueFrom(datos.autentificarAutoProd(datos.login));
       const req = http.expectOne(environment.urlAutoprod + 'autentificacion-envio');
       expect(req.request.method).toBe('POST');
-      expect(req.request.body).toBe('{"usuario":"1234567890123456","password":"654321","versionApp":"1.1.10","sistemaOP":"android"}');
+      expect(req.request.body).toBe(
+        '{"usuario":"1234567890123456","password":"654321","versionApp":"1.1.10","sistemaOP":"android"}',
+      );
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
       expect(req.request.headers.get('Accept')).toBe('application/json');
       req.flush('{"code":200,"message":"","model":{}}');
@@ -78,16 +85,24 @@ describe('DatosService', () => {
     });
 
     it('sends a server record back with every field it arrived with, in order', () => {
-      const lista = JSON.parse('[{"id_pregunta":7,"descripcion":"¿Qué tal?","extra":{"b":1,"a":2},"calificacion":null}]');
+      const lista = JSON.parse(
+        '[{"id_pregunta":7,"descripcion":"¿Qué tal?","extra":{"b":1,"a":2},"calificacion":null}]',
+      );
       lista[0].calificacion = 4;
       datos.addencuestaproyecto(lista).subscribe();
       const req = http.expectOne(environment.urlAutoprod + 'add-encuesta-proyecto');
-      expect(req.request.body).toBe('[{"id_pregunta":7,"descripcion":"¿Qué tal?","extra":{"b":1,"a":2},"calificacion":4}]');
+      expect(req.request.body).toBe(
+        '[{"id_pregunta":7,"descripcion":"¿Qué tal?","extra":{"b":1,"a":2},"calificacion":4}]',
+      );
       req.flush('{"code":200}');
     });
 
     it('logs a report body by its size only', () => {
-      const reporte = { id_reporteavanceobra: 1, listaFoto: [{ documentoZan: { archivo: 'QkFTRTY0' } }], listaFotoExtra: [] };
+      const reporte = {
+        id_reporteavanceobra: 1,
+        listaFoto: [{ documentoZan: { archivo: 'QkFTRTY0' } }],
+        listaFotoExtra: [],
+      };
       datos.envioReporteProyecto(reporte).subscribe();
       http.expectOne(environment.urlAutoprod + 'envio-reporte-proyecto').flush('{"code":200}');
       expect(registro.join('\n')).not.toContain('QkFTRTY0');
@@ -105,26 +120,39 @@ describe('DatosService', () => {
 
     it('percent-encodes a query value', () => {
       datos.consultaBitacora('1&x=2').subscribe();
-      expect(http.expectOne(() => true).request.url).toBe(environment.urlAutoprod + 'consulta-bitacora?idproyecto=1%26x%3D2');
+      expect(http.expectOne(() => true).request.url).toBe(
+        environment.urlAutoprod + 'consulta-bitacora?idproyecto=1%26x%3D2',
+      );
     });
 
     it('asks the reverse geocoding longitude first, with only the token in the query, and logs no token', () => {
       datos.irPorDireccionCoordenadasGeocoder('19.33122', '-99.15403').subscribe();
       const req = http.expectOne(() => true);
-      expect(req.request.url).toBe(`${environment.urlApiGeocoder}-99.15403,19.33122.json?access_token=${environment.mapboxToken}`);
+      expect(req.request.url).toBe(
+        `${environment.urlApiGeocoder}-99.15403,19.33122.json?access_token=${environment.mapboxToken}`,
+      );
       req.flush('{"features":[]}');
       expect(registro.join('\n')).not.toContain(environment.mapboxToken);
       expect(registro.join('\n')).toContain(`${environment.urlApiGeocoder}-99.15403,19.33122.json`);
     });
 
     it('posts the loan-location record to the data-service base', () => {
-      datos.revisarCoordenadasDarRespuesta({ latitud: 19.3, longitud: -99.1, direccion: 'Calle 1' }).subscribe();
-      const req = http.expectOne(environment.urlServicioPostgres + '/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta');
+      datos
+        .revisarCoordenadasDarRespuesta({ latitud: 19.3, longitud: -99.1, direccion: 'Calle 1' })
+        .subscribe();
+      const req = http.expectOne(
+        environment.urlServicioPostgres +
+          '/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta',
+      );
       expect(req.request.body).toBe('{"latitud":19.3,"longitud":-99.1,"direccion":"Calle 1"}');
     });
 
     it.each([
-      ['an HTTP 500 carrying an envelope', (r: any) => r.flush('{"code":200,"message":"x","model":{}}', { status: 500, statusText: 'Error' })],
+      [
+        'an HTTP 500 carrying an envelope',
+        (r: any) =>
+          r.flush('{"code":200,"message":"x","model":{}}', { status: 500, statusText: 'Error' }),
+      ],
       ['an HTTP 404', (r: any) => r.flush('no', { status: 404, statusText: 'Not Found' })],
       ['a body that is not JSON', (r: any) => r.flush('<html>')],
       ['an empty body', (r: any) => r.flush('')],
@@ -138,7 +166,10 @@ describe('DatosService', () => {
     it('an envelope whose code is not 200 is a reply like any other', async () => {
       const resultado = datos.resultado(datos.consultaBitacora(1));
       http.expectOne(() => true).flush('{"code":500,"message":"Falla","model":null}');
-      expect(await resultado).toEqual({ ok: true, valor: { code: 500, message: 'Falla', model: null } });
+      expect(await resultado).toEqual({
+        ok: true,
+        valor: { code: 500, message: 'Falla', model: null },
+      });
     });
 
     it('a call past its time limit fails', async () => {
@@ -186,7 +217,8 @@ describe('DatosService', () => {
   });
 
   describe('network watch', () => {
-    const textoOnline = 'Tu conexión ha cambiado a Conectado, cierra sesión o cierra la aplicación para entrar en modo online';
+    const textoOnline =
+      'Tu conexión ha cambiado a Conectado, cierra sesión o cierra la aplicación para entrar en modo online';
     const textoOffline = 'Tu conexión ha cambiado a Desconectado';
 
     it.each([
@@ -194,10 +226,28 @@ describe('DatosService', () => {
       ['start with an unknown type', undefined, [], ConnectionStatus.Online, []],
       ['start offline', 'none', [], ConnectionStatus.Offline, []],
       ['start offline, then connect', 'none', ['conectar'], ConnectionStatus.Online, [textoOnline]],
-      ['start online, then disconnect', 'cellular', ['desconectar'], ConnectionStatus.Offline, [textoOffline]],
-      ['two connects in a row', 'none', ['conectar', 'conectar'], ConnectionStatus.Online, [textoOnline]],
+      [
+        'start online, then disconnect',
+        'cellular',
+        ['desconectar'],
+        ConnectionStatus.Offline,
+        [textoOffline],
+      ],
+      [
+        'two connects in a row',
+        'none',
+        ['conectar', 'conectar'],
+        ConnectionStatus.Online,
+        [textoOnline],
+      ],
       ['a connect while online', 'wifi', ['conectar'], ConnectionStatus.Online, []],
-      ['drop and return', 'wifi', ['desconectar', 'conectar'], ConnectionStatus.Online, [textoOffline, textoOnline]],
+      [
+        'drop and return',
+        'wifi',
+        ['desconectar', 'conectar'],
+        ConnectionStatus.Online,
+        [textoOffline, textoOnline],
+      ],
     ] as const)('%s', async (_caso, tipo, eventos, final, toasts) => {
       f.red.tipo = tipo;
       f.plataforma.listo();
@@ -222,7 +272,11 @@ describe('DatosService', () => {
   });
 
   describe('rendering into a map popup', () => {
-    @Component({ selector: 'app-vivienda-pop-up', template: '<p>{{ datos.cuv }}</p>', standalone: false })
+    @Component({
+      selector: 'app-vivienda-pop-up',
+      template: '<p>{{ datos.cuv }}</p>',
+      standalone: false,
+    })
     class TarjetaPrueba implements OnDestroy {
       static vivas = 0;
       constructor(public datos: DatosService) {

@@ -9,7 +9,14 @@ import {
   createComponent,
   reflectComponentType,
 } from '@angular/core';
-import { AlertController, LoadingController, LoadingOptions, ModalController, Platform, ToastController } from '@ionic/angular';
+import {
+  AlertController,
+  LoadingController,
+  LoadingOptions,
+  ModalController,
+  Platform,
+  ToastController,
+} from '@ionic/angular';
 import type { HubConnection } from '@microsoft/signalr';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
@@ -47,7 +54,8 @@ export interface ConexionSignalR {
 export type Resultado<T> = { ok: true; valor: T } | { ok: false };
 
 export const TITULO_ERROR_SERVICIO = 'Error en servicio';
-export const MENSAJE_ERROR_SERVICIO = 'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.';
+export const MENSAJE_ERROR_SERVICIO =
+  'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.';
 
 /** Seven distinct placeholder photo records, each with an empty document of its own. */
 export function placeholdersReporteFoto(): ReporteFoto[] {
@@ -138,7 +146,8 @@ export class DatosService extends CallService {
     };
     this.urls = {
       revisarCoordenadasDarRespuesta:
-        this.urlServicioPostgres + '/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta',
+        this.urlServicioPostgres +
+        '/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta',
       irPorDireccionCoordenadasGeocoder: this.urlApiGeocoder,
     };
     this.status = new BehaviorSubject<ConnectionStatus>(ConnectionStatus.Offline);
@@ -159,7 +168,9 @@ export class DatosService extends CallService {
     return this.post(this.urlsAutoprod.autentificacionEnvio, usuario, { registro: 'sin-cuerpo' });
   }
 
-  envioReporteProyecto(reporteAvanceobraProyecto: ReporteAvanceObraProyecto): Observable<RespuestaServicio<Asignacion>> {
+  envioReporteProyecto(
+    reporteAvanceobraProyecto: ReporteAvanceObraProyecto,
+  ): Observable<RespuestaServicio<Asignacion>> {
     return this.post(this.urlsAutoprod.envioReporteProyecto, reporteAvanceobraProyecto, {
       registro: 'tamano',
       limiteMs: environment.limiteEnvioReporteMs,
@@ -175,15 +186,22 @@ export class DatosService extends CallService {
   }
 
   consultaBitacora(idProyecto: unknown): Observable<RespuestaServicio<MensajeBitacora[]>> {
-    return this.get(`${this.urlsAutoprod.consultaBitacora}?idproyecto=${encodeURIComponent(String(idProyecto))}`);
+    return this.get(
+      `${this.urlsAutoprod.consultaBitacora}?idproyecto=${encodeURIComponent(String(idProyecto))}`,
+    );
   }
 
-  revisarCoordenadasDarRespuesta(registroFolioPrestamo: RegistroFolioPrestamo): Observable<RespuestaServicio> {
+  revisarCoordenadasDarRespuesta(
+    registroFolioPrestamo: RegistroFolioPrestamo,
+  ): Observable<RespuestaServicio> {
     return this.post(this.urls.revisarCoordenadasDarRespuesta, registroFolioPrestamo);
   }
 
   /** Reverse geocoding, longitude first in the address; the query holds the map token. */
-  irPorDireccionCoordenadasGeocoder(latitud: string, longitud: string): Observable<RespuestaGeocoder> {
+  irPorDireccionCoordenadasGeocoder(
+    latitud: string,
+    longitud: string,
+  ): Observable<RespuestaGeocoder> {
     const url =
       `${this.urls.irPorDireccionCoordenadasGeocoder}${encodeURIComponent(longitud)},${encodeURIComponent(latitud)}.json` +
       `?access_token=${encodeURIComponent(this.accessToken)}`;
@@ -200,7 +218,8 @@ export class DatosService extends CallService {
     this.getSignalRConnection().subscribe({
       // Outside Angular's zone: pings and timers of the hub client need no re-render.
       next: (respuesta) => this.zone.runOutsideAngular(() => this.conectarHub(respuesta)),
-      error: (e: unknown) => console.log('Sin hub, la negociación falló:', (e as { message?: unknown })?.message ?? e),
+      error: (e: unknown) =>
+        console.log('Sin hub, la negociación falló:', (e as { message?: unknown })?.message ?? e),
     });
   }
 
@@ -219,7 +238,9 @@ export class DatosService extends CallService {
       return;
     }
     this.hubConnection = conexion;
-    conexion.on(METODO_HUB, (mensaje: unknown) => this.zone.run(() => this.recibirMensajeSignalR(mensaje)));
+    conexion.on(METODO_HUB, (mensaje: unknown) =>
+      this.zone.run(() => this.recibirMensajeSignalR(mensaje)),
+    );
     const arrancar = () =>
       conexion.start().then(
         () => console.log('Connected!'),
@@ -236,7 +257,11 @@ export class DatosService extends CallService {
   /** One hub message, judged on its own content as it arrives. */
   recibirMensajeSignalR(mensaje: unknown): void {
     console.log('Entro a mensajeSignalR', mensaje);
-    const queHacer = queHacerMensajeHub(mensaje, environment.aplicacionMostrar, this.asignacionSeleccionado?.proyectoAsignado);
+    const queHacer = queHacerMensajeHub(
+      mensaje,
+      environment.aplicacionMostrar,
+      this.asignacionSeleccionado?.proyectoAsignado,
+    );
     if (queHacer.tipo === 'invalido') {
       console.log('Mensaje del hub ignorado: no es un objeto');
       return;
@@ -253,7 +278,9 @@ export class DatosService extends CallService {
         console.log('Sin pantalla para el aviso de bitácora nueva');
         return;
       }
-      this.abrirModal(aviso, false).catch((e: unknown) => console.log('No se pudo abrir el aviso de bitácora nueva:', e));
+      this.abrirModal(aviso, false).catch((e: unknown) =>
+        console.log('No se pudo abrir el aviso de bitácora nueva:', e),
+      );
     }
   }
 

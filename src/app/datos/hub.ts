@@ -26,7 +26,9 @@ export function ocultarSecretos(texto: string, secretos: readonly string[] = [])
       limpio = limpio.split(forma).join('***');
     }
   }
-  return limpio.replace(/(access_token=)[^&#\s'"]*/gi, '$1***').replace(/(bearer\s+)[^\s'",]+/gi, '$1***');
+  return limpio
+    .replace(/(access_token=)[^&#\s'"]*/gi, '$1***')
+    .replace(/(bearer\s+)[^\s'",]+/gi, '$1***');
 }
 
 /** The hub client's log at information level and above, on the console, with its tokens hidden. */
@@ -80,7 +82,11 @@ export function destinoHub(respuesta: unknown, permitirHttpLoopback: boolean): D
 }
 
 /** The one hub connection of the run, not started, with its time limits already in place. */
-export async function crearConexionHub(url: string, token: string, registro: ILogger): Promise<HubConnection> {
+export async function crearConexionHub(
+  url: string,
+  token: string,
+  registro: ILogger,
+): Promise<HubConnection> {
   const { HubConnectionBuilder } = await import('@microsoft/signalr');
   const conexion = new HubConnectionBuilder()
     .withUrl(url, { accessTokenFactory: () => token, logger: registro })

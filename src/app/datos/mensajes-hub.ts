@@ -35,7 +35,10 @@ export function queHacerMensajeHub(
   if (destino === aplicacionMostrar && accion === ACCION_VISITA) {
     return { tipo: 'visita', mensaje: comoTexto((mensaje as Record<string, unknown>)['mensaje']) };
   }
-  if ((destino === aplicacionMostrar || destino === APLICACION_TODAS) && accion === ACCION_BITACORA) {
+  if (
+    (destino === aplicacionMostrar || destino === APLICACION_TODAS) &&
+    accion === ACCION_BITACORA
+  ) {
     // Before the first sign-in no project is loaded, so nothing is for us.
     if (proyecto && esMismoValor(idProyecto, proyecto.id_proyecto)) {
       return { tipo: 'bitacora' };

@@ -17,7 +17,10 @@ export class Posicion {
       reloj = setTimeout(() => rechazar(new Error(`sin posición en ${limiteMs} ms`)), limiteMs);
     });
     try {
-      const fix = await Promise.race([Geolocation.getCurrentPosition({ timeout: limiteMs }), limite]);
+      const fix = await Promise.race([
+        Geolocation.getCurrentPosition({ timeout: limiteMs }),
+        limite,
+      ]);
       return { latitud: fix.coords.latitude, longitud: fix.coords.longitude };
     } finally {
       clearTimeout(reloj);

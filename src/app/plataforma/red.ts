@@ -15,6 +15,8 @@ export class Red {
 
   /** Calls alDesconectar / alConectar at each change the device reports. */
   escuchar(alDesconectar: () => void, alConectar: () => void): void {
-    Network.addListener('networkStatusChange', (estado) => (estado.connected ? alConectar() : alDesconectar()));
+    Network.addListener('networkStatusChange', (estado) =>
+      estado.connected ? alConectar() : alDesconectar(),
+    );
   }
 }

@@ -20,9 +20,13 @@ export interface PasosAutenticacion {
 
 type Respuesta = RespuestaServicio<Asignacion> | null | undefined;
 
-function esExito(respuesta: Respuesta): respuesta is RespuestaServicio<Asignacion> & { model: Asignacion } {
+function esExito(
+  respuesta: Respuesta,
+): respuesta is RespuestaServicio<Asignacion> & { model: Asignacion } {
   const model = respuesta?.model;
-  return respuesta?.code === 200 && typeof model === 'object' && model !== null && !Array.isArray(model);
+  return (
+    respuesta?.code === 200 && typeof model === 'object' && model !== null && !Array.isArray(model)
+  );
 }
 
 async function leerGuardado(storage: Storage, cuv: string): Promise<unknown> {
@@ -39,7 +43,11 @@ async function leerGuardado(storage: Storage, cuv: string): Promise<unknown> {
  * posted CUV. The overlay stays until the draft has been applied or found absent, so no report can be
  * opened on a list the draft is about to change. Answers whether an assignment was installed.
  */
-export async function autenticar(datos: DatosService, storage: Storage, pasos: PasosAutenticacion = {}): Promise<boolean> {
+export async function autenticar(
+  datos: DatosService,
+  storage: Storage,
+  pasos: PasosAutenticacion = {},
+): Promise<boolean> {
   if (datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
     await datos.alerta(SIN_CONEXION, MENSAJE_SIN_CONEXION);
     return false;

@@ -15,7 +15,10 @@ export class MarcadorCasa {
     const popup = new mapboxgl.Popup({ offset: 25, closeOnClick: false }).setDOMContent(contenido);
     const elemento = document.createElement('div');
     elemento.className = 'marker_house';
-    const marcador = new mapboxgl.Marker({ element: elemento }).setLngLat(centro).setPopup(popup).addTo(map);
+    const marcador = new mapboxgl.Marker({ element: elemento })
+      .setLngLat(centro)
+      .setPopup(popup)
+      .addTo(map);
     // The flight's frames need no change detection.
     this.zone.runOutsideAngular(() => map.flyTo({ center: centro }));
     return marcador;

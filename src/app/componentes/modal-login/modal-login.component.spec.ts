@@ -12,7 +12,11 @@ import { ModalLoginComponent } from './modal-login.component';
 const CUV = '1234567890123456';
 const URL_LOGIN = environment.urlAutoprod + 'autentificacion-envio';
 
-function reporte(id: number, numeroreporte: number, estatusreporte: number): ReporteAvanceObraProyecto {
+function reporte(
+  id: number,
+  numeroreporte: number,
+  estatusreporte: number,
+): ReporteAvanceObraProyecto {
   return {
     id_reporteavanceobra: id,
     numeroreporte,
@@ -82,7 +86,12 @@ describe('ModalLoginComponent', () => {
     datos.status.next(ConnectionStatus.Online);
     datos.map = { flyTo: vi.fn() } as never;
     vi.spyOn(datos, 'injectComponent').mockReturnValue(document.createElement('div'));
-    login = new ModalLoginComponent(datos, almacen as unknown as Storage, marcador as unknown as MarcadorCasa, modal as never);
+    login = new ModalLoginComponent(
+      datos,
+      almacen as unknown as Storage,
+      marcador as unknown as MarcadorCasa,
+      modal as never,
+    );
     login.ngOnInit();
   });
 
@@ -99,7 +108,11 @@ describe('ModalLoginComponent', () => {
     return http.expectOne(URL_LOGIN);
   }
 
-  async function responder(req: TestRequest, cuerpo: unknown, opciones?: { status: number; statusText: string }) {
+  async function responder(
+    req: TestRequest,
+    cuerpo: unknown,
+    opciones?: { status: number; statusText: string },
+  ) {
     req.flush(typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo), opciones);
     await vaciarPromesas(10);
   }
@@ -152,7 +165,10 @@ describe('ModalLoginComponent', () => {
       login.iniciarSesion();
       await vaciarPromesas();
       expect(alertas()).toEqual([
-        ['Sin conexión a internet', 'No cuentas con conexión a internet para poder iniciar sesión, vuelve a intentarlo mas tarde'],
+        [
+          'Sin conexión a internet',
+          'No cuentas con conexión a internet para poder iniciar sesión, vuelve a intentarlo mas tarde',
+        ],
       ]);
       expect(pedidoLogin()).toHaveLength(0);
     });
@@ -197,7 +213,9 @@ describe('ModalLoginComponent', () => {
 
     it('posts the four fields in order with the version and the system', async () => {
       const req = await iniciar();
-      expect(req.request.body).toBe(`{"usuario":"${CUV}","password":"123456","versionApp":"1.1.10","sistemaOP":"android"}`);
+      expect(req.request.body).toBe(
+        `{"usuario":"${CUV}","password":"123456","versionApp":"1.1.10","sistemaOP":"android"}`,
+      );
     });
 
     it('installs, places the house with the card, flies there and closes; the overlay waits for the draft', async () => {
@@ -208,7 +226,11 @@ describe('ModalLoginComponent', () => {
       await responder(req, { code: 200, message: '', model: asignacion() });
 
       expect(datos.cuv).toBe(CUV);
-      expect(datos).toMatchObject({ segundoReporteConteo: 2, indexSegundoReporteAceptado: 2, reporteBitacoraSeleccionado: 0 });
+      expect(datos).toMatchObject({
+        segundoReporteConteo: 2,
+        indexSegundoReporteAceptado: 2,
+        reporteBitacoraSeleccionado: 0,
+      });
       expect(datos.injectComponent).toHaveBeenCalledTimes(1);
       const tarjeta = (datos.injectComponent as ReturnType<typeof vi.fn>).mock.results[0].value;
       expect(marcador.colocar).toHaveBeenCalledWith(datos.map, [-99.1, 19.3], tarjeta);
@@ -236,39 +258,80 @@ describe('ModalLoginComponent', () => {
       expect(almacen.pedidas).toEqual([CUV]);
       expect(datos.cuv).toBe(CUV);
       const lista = datos.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
-      expect(lista[2].listaFoto[0].documentoZan).toEqual({ archivo: 'Zm90bw==', desplegado: false, visible: true });
+      expect(lista[2].listaFoto[0].documentoZan).toEqual({
+        archivo: 'Zm90bw==',
+        desplegado: false,
+        visible: true,
+      });
     });
 
     it.each([
-      ['406', { code: 406, message: 'Actualiza la aplicación', model: null }, ['Version incorrecta', 'Actualiza la aplicación'], false],
-      ['406 as text', { code: '406', message: 'Versión vieja' }, ['Version incorrecta', 'Versión vieja'], false],
-      ['404', { code: 404, message: 'No encontrado', model: null }, ['Notificación', 'CUV o token incorrectos'], true],
-      ['"200" as text', { code: '200', message: '', model: asignacion() }, ['Notificación', 'CUV o token incorrectos'], true],
-      ['200 with model null', { code: 200, message: '', model: null }, ['Notificación', 'CUV o token incorrectos'], true],
+      [
+        '406',
+        { code: 406, message: 'Actualiza la aplicación', model: null },
+        ['Version incorrecta', 'Actualiza la aplicación'],
+        false,
+      ],
+      [
+        '406 as text',
+        { code: '406', message: 'Versión vieja' },
+        ['Version incorrecta', 'Versión vieja'],
+        false,
+      ],
+      [
+        '404',
+        { code: 404, message: 'No encontrado', model: null },
+        ['Notificación', 'CUV o token incorrectos'],
+        true,
+      ],
+      [
+        '"200" as text',
+        { code: '200', message: '', model: asignacion() },
+        ['Notificación', 'CUV o token incorrectos'],
+        true,
+      ],
+      [
+        '200 with model null',
+        { code: 200, message: '', model: null },
+        ['Notificación', 'CUV o token incorrectos'],
+        true,
+      ],
       ['an empty object', {}, ['Notificación', 'CUV o token incorrectos'], true],
       ['JSON null', 'null', ['Notificación', 'CUV o token incorrectos'], true],
-    ])('reply %s: its alert, the dialog stays, nothing installed', async (_, cuerpo, alerta, reinicia) => {
-      const anterior = { proyectoAsignado: { id_proyecto: 1 } };
-      datos.asignacionSeleccionado = anterior;
-      datos.registroFolioPrestamo = { direccion: 'Calle 1' };
-      const req = await iniciar();
-      await responder(req, cuerpo);
-      expect(alertas()).toEqual([alerta]);
-      expect(f.alertas.creados[0].presentado).toBe(true);
-      expect(f.cargas.creados[0].cerrado).toBe(true);
-      expect(modal.dismiss).not.toHaveBeenCalled();
-      expect(marcador.colocar).not.toHaveBeenCalled();
-      expect(datos.asignacionSeleccionado).toBe(anterior);
-      expect(datos.registroFolioPrestamo).toEqual(reinicia ? {} : { direccion: 'Calle 1' });
-      expect([datos.segundoReporteConteo, datos.indexSegundoReporteAceptado, datos.reporteBitacoraSeleccionado]).toEqual([0, 0, 0]);
-      expect(login.iniciandoSesion).toBe(false);
-      expect(datos.login).toMatchObject({ usuario: CUV, password: '123456' });
-    });
+    ])(
+      'reply %s: its alert, the dialog stays, nothing installed',
+      async (_, cuerpo, alerta, reinicia) => {
+        const anterior = { proyectoAsignado: { id_proyecto: 1 } };
+        datos.asignacionSeleccionado = anterior;
+        datos.registroFolioPrestamo = { direccion: 'Calle 1' };
+        const req = await iniciar();
+        await responder(req, cuerpo);
+        expect(alertas()).toEqual([alerta]);
+        expect(f.alertas.creados[0].presentado).toBe(true);
+        expect(f.cargas.creados[0].cerrado).toBe(true);
+        expect(modal.dismiss).not.toHaveBeenCalled();
+        expect(marcador.colocar).not.toHaveBeenCalled();
+        expect(datos.asignacionSeleccionado).toBe(anterior);
+        expect(datos.registroFolioPrestamo).toEqual(reinicia ? {} : { direccion: 'Calle 1' });
+        expect([
+          datos.segundoReporteConteo,
+          datos.indexSegundoReporteAceptado,
+          datos.reporteBitacoraSeleccionado,
+        ]).toEqual([0, 0, 0]);
+        expect(login.iniciandoSesion).toBe(false);
+        expect(datos.login).toMatchObject({ usuario: CUV, password: '123456' });
+      },
+    );
 
     it('an HTTP error ends the sign-in with the service alert and a new press posts again', async () => {
       const req = await iniciar();
       await responder(req, '{"code":200}', { status: 500, statusText: 'Error' });
-      expect(alertas()).toEqual([['Error en servicio', 'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.']]);
+      expect(alertas()).toEqual([
+        [
+          'Error en servicio',
+          'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.',
+        ],
+      ]);
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(login.iniciandoSesion).toBe(false);
       login.iniciarSesion();
@@ -280,24 +343,33 @@ describe('ModalLoginComponent', () => {
       ['latitud null', { latitud: null, longitud: -99.1 }],
       ['longitud absent', { latitud: 19.3 }],
       ['latitud not a number', { latitud: 'norte', longitud: -99.1 }],
-    ])('%s: the georeference alert, the assignment and the draft are in place, no marker', async (_, domicilio) => {
-      const guardado = reporte(3, 2, 2);
-      guardado['observaciones'] = 'del borrador';
-      almacen.valores.set(CUV, JSON.stringify([guardado]));
-      const req = await iniciar();
-      await responder(req, { code: 200, message: '', model: asignacion(domicilio) });
-      expect(alertas()).toEqual([['Notificación', 'La cuv buscada no cuenta con georeferencia']]);
-      expect(marcador.colocar).not.toHaveBeenCalled();
-      expect(modal.dismiss).not.toHaveBeenCalled();
-      expect(datos.cuv).toBe(CUV);
-      expect(datos.asignacionSeleccionado.listaReporteAvanceObraProyecto![2]['observaciones']).toBe('del borrador');
-      expect(f.cargas.creados[0].cerrado).toBe(true);
-      expect(login.iniciandoSesion).toBe(false);
-    });
+    ])(
+      '%s: the georeference alert, the assignment and the draft are in place, no marker',
+      async (_, domicilio) => {
+        const guardado = reporte(3, 2, 2);
+        guardado['observaciones'] = 'del borrador';
+        almacen.valores.set(CUV, JSON.stringify([guardado]));
+        const req = await iniciar();
+        await responder(req, { code: 200, message: '', model: asignacion(domicilio) });
+        expect(alertas()).toEqual([['Notificación', 'La cuv buscada no cuenta con georeferencia']]);
+        expect(marcador.colocar).not.toHaveBeenCalled();
+        expect(modal.dismiss).not.toHaveBeenCalled();
+        expect(datos.cuv).toBe(CUV);
+        expect(
+          datos.asignacionSeleccionado.listaReporteAvanceObraProyecto![2]['observaciones'],
+        ).toBe('del borrador');
+        expect(f.cargas.creados[0].cerrado).toBe(true);
+        expect(login.iniciandoSesion).toBe(false);
+      },
+    );
 
     it('a house at 0, 0 gets its marker', async () => {
       const req = await iniciar();
-      await responder(req, { code: 200, message: '', model: asignacion({ latitud: 0, longitud: 0 }) });
+      await responder(req, {
+        code: 200,
+        message: '',
+        model: asignacion({ latitud: 0, longitud: 0 }),
+      });
       expect(marcador.colocar).toHaveBeenCalledWith(datos.map, [0, 0], expect.anything());
       expect(modal.dismiss).toHaveBeenCalled();
     });

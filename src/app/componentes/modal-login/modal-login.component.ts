@@ -96,7 +96,11 @@ export class ModalLoginComponent implements OnInit {
     if (this.datos.map) {
       this.datos.cuvBuscada?.remove();
       const tarjeta = this.datos.injectComponent(ViviendaPopUpComponent);
-      this.datos.cuvBuscada = await this.marcadorCasa.colocar(this.datos.map, [longitud, latitud], tarjeta);
+      this.datos.cuvBuscada = await this.marcadorCasa.colocar(
+        this.datos.map,
+        [longitud, latitud],
+        tarjeta,
+      );
     } else {
       console.log('Sin mapa: la vivienda no se puede mostrar');
     }

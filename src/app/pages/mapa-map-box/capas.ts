@@ -12,7 +12,8 @@ export interface CapaEstilo {
 
 /** The first symbol layer that draws text, bottom first; the buildings go right below it. */
 export function capaEtiquetas(capas: readonly CapaEstilo[] | undefined): string | undefined {
-  return capas?.find((capa) => capa.type === 'symbol' && capa.layout?.['text-field'] !== undefined)?.id;
+  return capas?.find((capa) => capa.type === 'symbol' && capa.layout?.['text-field'] !== undefined)
+    ?.id;
 }
 
 /** The style's own buildings, grey and partly transparent, rising between zoom 15 and 15.05. */
@@ -26,7 +27,15 @@ export const CAPA_EDIFICIOS: CapaMapa = {
   paint: {
     'fill-extrusion-color': '#aaa',
     'fill-extrusion-height': ['interpolate', ['linear'], ['zoom'], 15, 0, 15.05, ['get', 'height']],
-    'fill-extrusion-base': ['interpolate', ['linear'], ['zoom'], 15, 0, 15.05, ['get', 'min_height']],
+    'fill-extrusion-base': [
+      'interpolate',
+      ['linear'],
+      ['zoom'],
+      15,
+      0,
+      15.05,
+      ['get', 'min_height'],
+    ],
     'fill-extrusion-opacity': 0.6,
   },
 };

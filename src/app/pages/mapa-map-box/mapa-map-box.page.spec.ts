@@ -14,7 +14,14 @@ import { Permisos } from '../../plataforma/permisos';
 import { Posicion } from '../../plataforma/posicion';
 import { Red } from '../../plataforma/red';
 import { SalidaApp } from '../../plataforma/salida-app';
-import { ControladorFalso, Fakes, OverlayFalso, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../../testing/fakes';
+import {
+  ControladorFalso,
+  Fakes,
+  OverlayFalso,
+  crearFakes,
+  proveedoresFalsos,
+  vaciarPromesas,
+} from '../../../testing/fakes';
 import { CapaEstilo, capaEtiquetas } from './capas';
 import { FabricaMapa } from './fabrica-mapa';
 import { CENTRO_RESPALDO, MapaMapBoxPage, muestraBitacora } from './mapa-map-box.page';
@@ -53,7 +60,9 @@ function mapaFalso(capas: CapaEstilo[] = []) {
     on: vi.fn((evento: string, fn: () => void) => eventos.set(evento, fn)),
     resize: vi.fn(() => pasos.push('resize')),
     getStyle: () => ({ layers: capas }),
-    addLayer: vi.fn((capa: { id: string; [k: string]: unknown }, antes?: string) => pasos.push(`capa ${capa.id} bajo ${antes}`)),
+    addLayer: vi.fn((capa: { id: string; [k: string]: unknown }, antes?: string) =>
+      pasos.push(`capa ${capa.id} bajo ${antes}`),
+    ),
     flyTo: vi.fn(),
   };
 }
@@ -62,7 +71,12 @@ function buscadorFalso() {
   const eventos = new Map<string, (e?: unknown) => void>();
   const elemento = document.createElement('div');
   elemento.className = 'buscador';
-  return { eventos, elemento, onAdd: vi.fn(() => elemento), on: vi.fn((e: string, fn: () => void) => eventos.set(e, fn)) };
+  return {
+    eventos,
+    elemento,
+    onAdd: vi.fn(() => elemento),
+    on: vi.fn((e: string, fn: () => void) => eventos.set(e, fn)),
+  };
 }
 
 describe('MapaMapBoxPage', () => {
@@ -73,8 +87,16 @@ describe('MapaMapBoxPage', () => {
   let pasos: string[];
   let mapa: ReturnType<typeof mapaFalso>;
   let buscador: ReturnType<typeof buscadorFalso>;
-  let fabrica: { crearMapa: ReturnType<typeof vi.fn>; controlNavegacion: () => unknown; crearBuscador: ReturnType<typeof vi.fn> };
-  let permisos: { esNativo: () => boolean; revisarUbicacion: ReturnType<typeof vi.fn>; solicitarUbicacion: ReturnType<typeof vi.fn> };
+  let fabrica: {
+    crearMapa: ReturnType<typeof vi.fn>;
+    controlNavegacion: () => unknown;
+    crearBuscador: ReturnType<typeof vi.fn>;
+  };
+  let permisos: {
+    esNativo: () => boolean;
+    revisarUbicacion: ReturnType<typeof vi.fn>;
+    solicitarUbicacion: ReturnType<typeof vi.fn>;
+  };
   let posicion: { obtener: ReturnType<typeof vi.fn> };
   let almacen: { create: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn> };
   let salida: { salir: ReturnType<typeof vi.fn> };
@@ -114,7 +136,10 @@ describe('MapaMapBoxPage', () => {
         { provide: Storage, useValue: almacen },
         { provide: Permisos, useValue: permisos },
         { provide: Posicion, useValue: posicion },
-        { provide: Orientacion, useValue: { bloquearVertical: () => Promise.reject(new Error('sin bloqueo')) } },
+        {
+          provide: Orientacion,
+          useValue: { bloquearVertical: () => Promise.reject(new Error('sin bloqueo')) },
+        },
         { provide: SalidaApp, useValue: salida },
         { provide: FabricaMapa, useValue: fabrica },
       ],
@@ -122,7 +147,9 @@ describe('MapaMapBoxPage', () => {
     datos = TestBed.inject(DatosService);
     http = TestBed.inject(HttpTestingController);
     vi.spyOn(datos, 'abrirModal').mockImplementation(async (componente, backdropDismiss) => {
-      pasos.push(`modal ${componente === ModalLoginComponent ? 'login' : 'otro'} ${backdropDismiss}`);
+      pasos.push(
+        `modal ${componente === ModalLoginComponent ? 'login' : 'otro'} ${backdropDismiss}`,
+      );
       return {} as HTMLIonModalElement;
     });
     pagina = new MapaMapBoxPage(
@@ -165,9 +192,15 @@ describe('MapaMapBoxPage', () => {
       const inicio = pagina.iniciar();
       await vaciarPromesas();
       expect(textos()).toEqual([
-        ['Sin conexión a internet', 'No cuentas con conexion a internet por lo tanto no se puede obtener la información de tu ubicación'],
+        [
+          'Sin conexión a internet',
+          'No cuentas con conexion a internet por lo tanto no se puede obtener la información de tu ubicación',
+        ],
       ]);
-      expect(alertas.creados[0].opciones).toMatchObject({ buttons: ['OK'], backdropDismiss: false });
+      expect(alertas.creados[0].opciones).toMatchObject({
+        buttons: ['OK'],
+        backdropDismiss: false,
+      });
       expect(pasos).toEqual(['almacen']);
       expect(salida.salir).not.toHaveBeenCalled();
       (alertas.creados[0] as OverlayCerrable).pulsarOk();
@@ -203,14 +236,41 @@ describe('MapaMapBoxPage', () => {
 
     const corto =
       'No se tienen permisos para obtener la geolocalización, por lo cual no se dibujará el pin y el mapa se centrará en la Ciudad de México';
-    const largo = corto + ', si deseas dar permisos a la geolocalización debes dar el acceso manualmente desde tu telefono';
+    const largo =
+      corto +
+      ', si deseas dar permisos a la geolocalización debes dar el acceso manualmente desde tu telefono';
 
     it.each([
-      ['already granted: fix, no request', () => Promise.resolve('granted'), undefined, { solicita: false, fix: true, alerta: undefined }],
-      ['granted at the request', () => Promise.resolve('prompt'), () => Promise.resolve('granted'), { solicita: true, fix: true, alerta: undefined }],
-      ['refused at the request', () => Promise.resolve('prompt'), () => Promise.resolve('denied'), { solicita: true, fix: false, alerta: corto }],
-      ['the request fails', () => Promise.resolve('denied'), () => Promise.reject(new Error('x')), { solicita: true, fix: false, alerta: largo }],
-      ['the check fails: nothing at all', () => Promise.reject(new Error('x')), undefined, { solicita: false, fix: false, alerta: undefined }],
+      [
+        'already granted: fix, no request',
+        () => Promise.resolve('granted'),
+        undefined,
+        { solicita: false, fix: true, alerta: undefined },
+      ],
+      [
+        'granted at the request',
+        () => Promise.resolve('prompt'),
+        () => Promise.resolve('granted'),
+        { solicita: true, fix: true, alerta: undefined },
+      ],
+      [
+        'refused at the request',
+        () => Promise.resolve('prompt'),
+        () => Promise.resolve('denied'),
+        { solicita: true, fix: false, alerta: corto },
+      ],
+      [
+        'the request fails',
+        () => Promise.resolve('denied'),
+        () => Promise.reject(new Error('x')),
+        { solicita: true, fix: false, alerta: largo },
+      ],
+      [
+        'the check fails: nothing at all',
+        () => Promise.reject(new Error('x')),
+        undefined,
+        { solicita: false, fix: false, alerta: undefined },
+      ],
     ])('%s', async (_, revisar, solicitar, esperado) => {
       permisos.revisarUbicacion.mockImplementation(revisar);
       if (solicitar) permisos.solicitarUbicacion.mockImplementation(solicitar);
@@ -219,7 +279,9 @@ describe('MapaMapBoxPage', () => {
       expect(permisos.solicitarUbicacion).toHaveBeenCalledTimes(esperado.solicita ? 1 : 0);
       expect(posicion.obtener).toHaveBeenCalledTimes(esperado.fix ? 1 : 0);
       expect(f.cargas.creados).toHaveLength(esperado.fix ? 1 : 0);
-      expect(textos()).toEqual(esperado.alerta ? [['Sin permisos de geolocalización', esperado.alerta]] : []);
+      expect(textos()).toEqual(
+        esperado.alerta ? [['Sin permisos de geolocalización', esperado.alerta]] : [],
+      );
       if (esperado.alerta) {
         // The map flies to the fallback centre only once the alert is closed, with nothing but the centre.
         expect(mapa.flyTo).not.toHaveBeenCalled();
@@ -258,11 +320,24 @@ describe('MapaMapBoxPage', () => {
     it('keeps the position, writes the first feature as texts and leaves the map and the login alone', async () => {
       datos.map = mapa as never;
       const [pedido] = await tomarFix((r) =>
-        r.flush(JSON.stringify({ features: [{ place_name: 'Calle 5, Coyoacán', center: [-99.25, 19.5] }, { place_name: 'otra' }] })),
+        r.flush(
+          JSON.stringify({
+            features: [
+              { place_name: 'Calle 5, Coyoacán', center: [-99.25, 19.5] },
+              { place_name: 'otra' },
+            ],
+          }),
+        ),
       );
-      expect(pedido.request.url).toBe(`${environment.urlApiGeocoder}-99.1332,19.4326.json?access_token=${environment.mapboxToken}`);
+      expect(pedido.request.url).toBe(
+        `${environment.urlApiGeocoder}-99.1332,19.4326.json?access_token=${environment.mapboxToken}`,
+      );
       expect([datos.lat, datos.lng]).toEqual([19.4326, -99.1332]);
-      expect(datos.registroFolioPrestamo).toEqual({ direccion: 'Calle 5, Coyoacán', longitud: '-99.25', latitud: '19.5' });
+      expect(datos.registroFolioPrestamo).toEqual({
+        direccion: 'Calle 5, Coyoacán',
+        longitud: '-99.25',
+        latitud: '19.5',
+      });
       expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(mapa.flyTo).not.toHaveBeenCalled();
@@ -294,9 +369,15 @@ describe('MapaMapBoxPage', () => {
       const paso = pagina.getCurrentPosition();
       await vaciarPromesas();
       datos.inicializarObjeto();
-      geocodificaciones()[0].flush(JSON.stringify({ features: [{ place_name: 'Aquí', center: [1, 2] }] }));
+      geocodificaciones()[0].flush(
+        JSON.stringify({ features: [{ place_name: 'Aquí', center: [1, 2] }] }),
+      );
       await paso;
-      expect(datos.registroFolioPrestamo).toEqual({ direccion: 'Aquí', longitud: '1', latitud: '2' });
+      expect(datos.registroFolioPrestamo).toEqual({
+        direccion: 'Aquí',
+        longitud: '1',
+        latitud: '2',
+      });
     });
   });
 
@@ -327,13 +408,20 @@ describe('MapaMapBoxPage', () => {
         { id: 'calles', type: 'symbol', layout: { 'text-field': ['get', 'name'] } },
       ]);
       const direccion = vi.spyOn(pagina, 'establecerDireccion').mockImplementation(() => undefined);
-      const borrar = vi.spyOn(pagina, 'borrarMarkerClearGeocoder').mockImplementation(() => undefined);
+      const borrar = vi
+        .spyOn(pagina, 'borrarMarkerClearGeocoder')
+        .mockImplementation(() => undefined);
       pagina.buildMap();
       mapa.eventos.get('load')!();
 
       expect(mapa.pasos).toEqual(['control top-right', 'resize', 'capa 3d-buildings bajo calles']);
       const capa = mapa.addLayer.mock.calls[0][0];
-      expect(capa).toMatchObject({ type: 'fill-extrusion', source: 'composite', 'source-layer': 'building', minzoom: 15 });
+      expect(capa).toMatchObject({
+        type: 'fill-extrusion',
+        source: 'composite',
+        'source-layer': 'building',
+        minzoom: 15,
+      });
       expect(capa['filter']).toEqual(['==', 'extrude', 'true']);
       expect(fabrica.crearBuscador).toHaveBeenCalledWith({
         accessToken: environment.mapboxToken,
@@ -354,15 +442,39 @@ describe('MapaMapBoxPage', () => {
     });
 
     it.each([
-      ['several symbol layers with text: the lowest', [['a', 'line'], ['b', 'symbol', 'text'], ['c', 'symbol', 'text']], 'b'],
-      ['symbol layers without a text field do not count', [['a', 'symbol', 'icon'], ['b', 'symbol']], undefined],
-      ['a symbol layer without layout is passed over', [['a', 'symbol'], ['b', 'symbol', 'text']], 'b'],
+      [
+        'several symbol layers with text: the lowest',
+        [
+          ['a', 'line'],
+          ['b', 'symbol', 'text'],
+          ['c', 'symbol', 'text'],
+        ],
+        'b',
+      ],
+      [
+        'symbol layers without a text field do not count',
+        [
+          ['a', 'symbol', 'icon'],
+          ['b', 'symbol'],
+        ],
+        undefined,
+      ],
+      [
+        'a symbol layer without layout is passed over',
+        [
+          ['a', 'symbol'],
+          ['b', 'symbol', 'text'],
+        ],
+        'b',
+      ],
       ['no layers', [], undefined],
     ])('label layer: %s', (_, definicion, esperado) => {
       const capas = (definicion as string[][]).map(([id, type, contenido]) => ({
         id,
         type,
-        ...(contenido ? { layout: contenido === 'text' ? { 'text-field': '{name}' } : { 'icon-image': 'x' } } : {}),
+        ...(contenido
+          ? { layout: contenido === 'text' ? { 'text-field': '{name}' } : { 'icon-image': 'x' } }
+          : {}),
       }));
       expect(capaEtiquetas(capas)).toBe(esperado);
     });
@@ -375,7 +487,9 @@ describe('MapaMapBoxPage', () => {
       ...[4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 16].map((s): [number, boolean] => [s, true]),
       ...[1, 2, 3, 14, 15, 17].map((s): [number, boolean] => [s, false]),
     ])('the work-log button for status %s: %s', (estatus, visible) => {
-      expect(muestraBitacora({ proyectoAsignado: { id_estatusproyecto: estatus as number } })).toBe(visible);
+      expect(muestraBitacora({ proyectoAsignado: { id_estatusproyecto: estatus as number } })).toBe(
+        visible,
+      );
     });
 
     it('the work-log button needs a project', () => {
@@ -393,12 +507,28 @@ describe('MapaMapBoxPage', () => {
     it('sign-out hides the search, blanks the login, removes the marker and opens the login; nothing else', () => {
       const marcador = { remove: vi.fn() };
       const asignacion = { proyectoAsignado: { id_proyecto: 3 } };
-      Object.assign(datos, { cuvBuscada: marcador, desplegarGeocoder: 'block', cuv: CUV, asignacionSeleccionado: asignacion, segundoReporteConteo: 2 });
-      datos.login = { usuario: CUV, password: '123456', versionApp: '1.1.10', sistemaOP: 'android' };
+      Object.assign(datos, {
+        cuvBuscada: marcador,
+        desplegarGeocoder: 'block',
+        cuv: CUV,
+        asignacionSeleccionado: asignacion,
+        segundoReporteConteo: 2,
+      });
+      datos.login = {
+        usuario: CUV,
+        password: '123456',
+        versionApp: '1.1.10',
+        sistemaOP: 'android',
+      };
       pagina.abrirModalInicioSesion();
       pagina.abrirModalInicioSesion();
       expect(datos.desplegarGeocoder).toBe('none');
-      expect(datos.login).toEqual({ usuario: '', password: '', versionApp: '1.1.10', sistemaOP: 'android' });
+      expect(datos.login).toEqual({
+        usuario: '',
+        password: '',
+        versionApp: '1.1.10',
+        sistemaOP: 'android',
+      });
       expect(marcador.remove).toHaveBeenCalledTimes(2);
       expect(datos.cuvBuscada).toBe(marcador);
       expect(pasos).toEqual(['modal login false', 'modal login false']);
@@ -418,7 +548,12 @@ describe('MapaMapBoxPage', () => {
 
     beforeEach(() => {
       datos.status.next(ConnectionStatus.Online);
-      datos.login = { usuario: CUV, password: '123456', versionApp: '1.1.10', sistemaOP: 'android' };
+      datos.login = {
+        usuario: CUV,
+        password: '123456',
+        versionApp: '1.1.10',
+        sistemaOP: 'android',
+      };
     });
 
     async function refrescar(cuerpo: unknown) {
@@ -445,15 +580,29 @@ describe('MapaMapBoxPage', () => {
       const guardado = { ...reporte(3, 2, 2), observaciones: 'borrador' };
       const viejo = { ...reporte(9, 2, 2), observaciones: 'ya no está' };
       almacen.get.mockResolvedValue(JSON.stringify([viejo, guardado]));
-      const model = { proyectoAsignado: { id_proyecto: 7 }, listaReporteAvanceObraProyecto: [reporte(1, 1, 5), reporte(2, 2, 6), reporte(3, 2, 2), reporte(4, 2, 1)] };
+      const model = {
+        proyectoAsignado: { id_proyecto: 7 },
+        listaReporteAvanceObraProyecto: [
+          reporte(1, 1, 5),
+          reporte(2, 2, 6),
+          reporte(3, 2, 2),
+          reporte(4, 2, 1),
+        ],
+      };
       const req = await refrescar({ code: 200, message: '', model });
 
-      expect(req.request.body).toBe(`{"usuario":"${CUV}","password":"123456","versionApp":"1.1.10","sistemaOP":"android"}`);
+      expect(req.request.body).toBe(
+        `{"usuario":"${CUV}","password":"123456","versionApp":"1.1.10","sistemaOP":"android"}`,
+      );
       const lista = datos.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
       expect(lista.map((r) => r.id_reporteavanceobra)).toEqual([1, 2, 3, 4]);
       expect(lista[2]['observaciones']).toBe('borrador');
       expect(lista[3].listaFoto[0].documentoZan).toMatchObject({ archivo: null, visible: true });
-      expect(datos).toMatchObject({ cuv: CUV, segundoReporteConteo: 3, indexSegundoReporteAceptado: 3 });
+      expect(datos).toMatchObject({
+        cuv: CUV,
+        segundoReporteConteo: 3,
+        indexSegundoReporteAceptado: 3,
+      });
       expect(almacen.get).toHaveBeenCalledWith(CUV);
       expect(marcador.remove).not.toHaveBeenCalled();
       expect(mapa.flyTo).not.toHaveBeenCalled();
@@ -462,53 +611,90 @@ describe('MapaMapBoxPage', () => {
     });
 
     it.each([
-      ['406', { code: 406, message: 'Actualiza la app' }, ['Version incorrecta', 'Actualiza la app'], false],
-      ['404', { code: 404, message: 'No encontrado' }, ['Notificación', 'CUV o token incorrectos'], true],
-    ])('a %s keeps the earlier assignment and shows its alert', async (_, cuerpo, alerta, reinicia) => {
-      const anterior = { proyectoAsignado: { id_proyecto: 3 } };
-      Object.assign(datos, { asignacionSeleccionado: anterior, segundoReporteConteo: 2, registroFolioPrestamo: { direccion: 'x' } });
-      await refrescar(cuerpo);
-      expect(textos()).toEqual([alerta]);
-      expect(datos.asignacionSeleccionado).toBe(anterior);
-      expect(datos.segundoReporteConteo).toBe(2);
-      expect(datos.registroFolioPrestamo).toEqual(reinicia ? {} : { direccion: 'x' });
-      expect(f.cargas.creados[0].cerrado).toBe(true);
-    });
+      [
+        '406',
+        { code: 406, message: 'Actualiza la app' },
+        ['Version incorrecta', 'Actualiza la app'],
+        false,
+      ],
+      [
+        '404',
+        { code: 404, message: 'No encontrado' },
+        ['Notificación', 'CUV o token incorrectos'],
+        true,
+      ],
+    ])(
+      'a %s keeps the earlier assignment and shows its alert',
+      async (_, cuerpo, alerta, reinicia) => {
+        const anterior = { proyectoAsignado: { id_proyecto: 3 } };
+        Object.assign(datos, {
+          asignacionSeleccionado: anterior,
+          segundoReporteConteo: 2,
+          registroFolioPrestamo: { direccion: 'x' },
+        });
+        await refrescar(cuerpo);
+        expect(textos()).toEqual([alerta]);
+        expect(datos.asignacionSeleccionado).toBe(anterior);
+        expect(datos.segundoReporteConteo).toBe(2);
+        expect(datos.registroFolioPrestamo).toEqual(reinicia ? {} : { direccion: 'x' });
+        expect(f.cargas.creados[0].cerrado).toBe(true);
+      },
+    );
   });
 
   describe('work log', () => {
     beforeEach(() => {
-      datos.asignacionSeleccionado = { proyectoAsignado: { id_proyecto: 123 }, listaBitacoraObra: [{ comentario: 'antes' }] };
+      datos.asignacionSeleccionado = {
+        proyectoAsignado: { id_proyecto: 123 },
+        listaBitacoraObra: [{ comentario: 'antes' }],
+      };
     });
 
     async function cargar(cuerpo: string, opciones?: { status: number; statusText: string }) {
       const paso = pagina.agregarBitacora();
       await vaciarPromesas();
-      const req = http.expectOne((r) => r.url.startsWith(environment.urlAutoprod + 'consulta-bitacora'));
+      const req = http.expectOne((r) =>
+        r.url.startsWith(environment.urlAutoprod + 'consulta-bitacora'),
+      );
       req.flush(cuerpo, opciones);
       await paso;
       return req;
     }
 
     it.each([
-      ['the list', '{"code":200,"message":"","model":[{"comentario":"hola"}]}', [{ comentario: 'hola' }]],
+      [
+        'the list',
+        '{"code":200,"message":"","model":[{"comentario":"hola"}]}',
+        [{ comentario: 'hola' }],
+      ],
       ['no model: null', '{"code":200,"message":""}', null],
       ['code as text', '{"code":"200","model":[]}', []],
-    ])('code 200 with %s installs it as received and opens the dialog after the overlay', async (_, cuerpo, lista) => {
-      const req = await cargar(cuerpo);
-      expect(req.request.url).toBe(environment.urlAutoprod + 'consulta-bitacora?idproyecto=123');
-      expect(datos.asignacionSeleccionado.listaBitacoraObra).toEqual(lista);
-      expect(f.cargas.creados[0].cerrado).toBe(true);
-      expect(datos.abrirModal).toHaveBeenCalledWith(GenerarBitacoraComponent);
-    });
+    ])(
+      'code 200 with %s installs it as received and opens the dialog after the overlay',
+      async (_, cuerpo, lista) => {
+        const req = await cargar(cuerpo);
+        expect(req.request.url).toBe(environment.urlAutoprod + 'consulta-bitacora?idproyecto=123');
+        expect(datos.asignacionSeleccionado.listaBitacoraObra).toEqual(lista);
+        expect(f.cargas.creados[0].cerrado).toBe(true);
+        expect(datos.abrirModal).toHaveBeenCalledWith(GenerarBitacoraComponent);
+      },
+    );
 
     it.each([
-      ['a refusal: the server text', '{"code":500,"message":"Sin bitácora <b>hoy</b>"}', undefined, ['Error en servicio', 'Sin bitácora <b>hoy</b>']],
+      [
+        'a refusal: the server text',
+        '{"code":500,"message":"Sin bitácora <b>hoy</b>"}',
+        undefined,
+        ['Error en servicio', 'Sin bitácora <b>hoy</b>'],
+      ],
       [
         'an HTTP error',
         'x',
         { status: 502, statusText: 'Bad Gateway' },
-        ['Error en servicio', 'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.'],
+        [
+          'Error en servicio',
+          'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.',
+        ],
       ],
     ])('%s: alert, the list stays, no dialog', async (_, cuerpo, opciones, alerta) => {
       await cargar(cuerpo, opciones);

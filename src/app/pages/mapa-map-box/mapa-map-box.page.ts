@@ -15,7 +15,11 @@ import { Permisos } from '../../plataforma/permisos';
 import { Posicion } from '../../plataforma/posicion';
 import { Red } from '../../plataforma/red';
 import { SalidaApp } from '../../plataforma/salida-app';
-import { ResultadoBusqueda, borrarMarkerClearGeocoder, establecerDireccion } from './busqueda-direccion';
+import {
+  ResultadoBusqueda,
+  borrarMarkerClearGeocoder,
+  establecerDireccion,
+} from './busqueda-direccion';
 import { CAPA_EDIFICIOS, CapaEstilo, capaEtiquetas } from './capas';
 import { FabricaMapa } from './fabrica-mapa';
 
@@ -28,7 +32,8 @@ const SIN_PERMISOS = 'Sin permisos de geolocalización';
 const MENSAJE_SIN_PERMISOS =
   'No se tienen permisos para obtener la geolocalización, por lo cual no se dibujará el pin y el mapa se centrará en la Ciudad de México';
 const MENSAJE_PERMISO_MANUAL =
-  MENSAJE_SIN_PERMISOS + ', si deseas dar permisos a la geolocalización debes dar el acceso manualmente desde tu telefono';
+  MENSAJE_SIN_PERMISOS +
+  ', si deseas dar permisos a la geolocalización debes dar el acceso manualmente desde tu telefono';
 
 /** The work-log button stands only while a project is loaded whose status has a work log. */
 export function muestraBitacora(asignacion: Asignacion | undefined): boolean {
@@ -132,7 +137,10 @@ export class MapaMapBoxPage implements OnInit {
 
   /** The device position and its address; the map stays where it is and the login is left alone. */
   async getCurrentPosition(): Promise<void> {
-    const carga = await this.loadingController.create({ cssClass: 'custom-loading', spinner: null });
+    const carga = await this.loadingController.create({
+      cssClass: 'custom-loading',
+      spinner: null,
+    });
     await carga.present();
     try {
       const fix = await this.posicion.obtener(environment.limitePosicionMs);
@@ -157,7 +165,11 @@ export class MapaMapBoxPage implements OnInit {
   }
 
   private async avisarSinPermisos(mensaje: string): Promise<void> {
-    const alerta = await this.alertController.create({ header: SIN_PERMISOS, message: mensaje, buttons: ['OK'] });
+    const alerta = await this.alertController.create({
+      header: SIN_PERMISOS,
+      message: mensaje,
+      buttons: ['OK'],
+    });
     await alerta.present();
     await alerta.onDidDismiss();
     this.volarA(CENTRO_RESPALDO);
@@ -166,7 +178,8 @@ export class MapaMapBoxPage implements OnInit {
   private async avisarSinConexion(): Promise<void> {
     const alerta = await this.alertController.create({
       header: 'Sin conexión a internet',
-      message: 'No cuentas con conexion a internet por lo tanto no se puede obtener la información de tu ubicación',
+      message:
+        'No cuentas con conexion a internet por lo tanto no se puede obtener la información de tu ubicación',
       buttons: ['OK'],
       backdropDismiss: false,
     });
@@ -229,7 +242,9 @@ export class MapaMapBoxPage implements OnInit {
       origin: environment.mapApiOrigin,
     });
     this.elementoBuscador.nativeElement.appendChild(geocoder.onAdd(map));
-    geocoder.on('result', (e: ResultadoBusqueda) => this.zone.run(() => this.establecerDireccion(e)));
+    geocoder.on('result', (e: ResultadoBusqueda) =>
+      this.zone.run(() => this.establecerDireccion(e)),
+    );
     geocoder.on('clear', () => this.zone.run(() => this.borrarMarkerClearGeocoder()));
     this.geocoder = geocoder;
   }
