@@ -68,6 +68,9 @@ describe('varianteEncuesta', () => {
     ['17', 17, preguntas, null],
     ['missing', undefined, preguntas, null],
     ['not a number', 'doce', preguntas, null],
+    // The status compares as on the rest of the card: only a plain decimal text is a number.
+    ['"12" with blanks', ' 12 ', preguntas, null],
+    ['"1e1"', '1e1', preguntas, null],
   ])('status %s', (_, estatus, lista, esperado) => {
     expect(varianteEncuesta(estatus, lista)).toBe(esperado);
   });

@@ -1,4 +1,4 @@
-import { comoNumero, esMismoValor } from '../../datos/comparar';
+import { comoCodigo, comoNumero, esMismoValor } from '../../datos/comparar';
 import { ReporteAvanceObraProyecto } from '../../modelos';
 
 // What the housing card shows, as plain functions of the shared state, so each choice is a table.
@@ -44,7 +44,7 @@ export function varianteEncuesta(
   estatus: unknown,
   listaEncuesta: unknown,
 ): VarianteEncuesta | null {
-  const n = estatus === null ? 0 : comoNumero(estatus);
+  const n = estatus === null ? 0 : comoCodigo(estatus);
   if (n === undefined) return null;
   if (n < 12 || n === 16) return 'noDisponible';
   if (n === 12)

@@ -481,12 +481,19 @@ describe('MapaMapBoxPage', () => {
   });
 
   describe('controls', () => {
-    it.each<[number | null | undefined, boolean]>([
+    it.each<[unknown, boolean]>([
       [undefined, false],
       [null, false],
       ...[4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 16].map((s): [number, boolean] => [s, true]),
       ...[1, 2, 3, 14, 15, 17].map((s): [number, boolean] => [s, false]),
-    ])('the work-log button for status %s: %s', (estatus, visible) => {
+      // By value, as the card compares it.
+      ['12', true],
+      ['16', true],
+      ['14', false],
+      [' 12 ', false],
+      ['1e1', false],
+      ['doce', false],
+    ])('the work-log button for status %j: %s', (estatus, visible) => {
       expect(muestraBitacora({ proyectoAsignado: { id_estatusproyecto: estatus as number } })).toBe(
         visible,
       );

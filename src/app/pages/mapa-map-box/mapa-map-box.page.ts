@@ -8,6 +8,7 @@ import { environment } from '../../../environments/environment';
 import { autenticar } from '../../componentes/modal-login/autenticacion';
 import { ModalLoginComponent } from '../../componentes/modal-login/modal-login.component';
 import { abrirBitacora } from '../../componentes/popups/generar-bitacora/abrir-bitacora';
+import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { Asignacion } from '../../modelos';
 import { Orientacion } from '../../plataforma/orientacion';
@@ -35,13 +36,16 @@ const MENSAJE_PERMISO_MANUAL =
   MENSAJE_SIN_PERMISOS +
   ', si deseas dar permisos a la geolocalización debes dar el acceso manualmente desde tu telefono';
 
-/** The work-log button stands only while a project is loaded whose status has a work log. */
+/**
+ * The work-log button stands only while a project is loaded whose status has a work log; the status
+ * compares by value, as on the card.
+ */
 export function muestraBitacora(asignacion: Asignacion | undefined): boolean {
   const proyecto = asignacion?.proyectoAsignado;
   if (proyecto === undefined || proyecto === null) {
     return false;
   }
-  return ESTATUS_CON_BITACORA.includes(proyecto.id_estatusproyecto as number);
+  return ESTATUS_CON_BITACORA.some((estatus) => esMismoValor(proyecto.id_estatusproyecto, estatus));
 }
 
 /** The app's one routed screen: the street map with the logos and buttons over it. */
