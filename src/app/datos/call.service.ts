@@ -1,5 +1,5 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
-import { Observable, map, timeout } from 'rxjs';
+import { MonoTypeOperatorFunction, Observable, map, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 
@@ -11,6 +11,16 @@ export class FalloServicio extends Error {
   ) {
     super(`Sin respuesta utilizable (${motivo}${estado === undefined ? '' : ' ' + estado})`);
   }
+}
+
+/** Ends a call whose reply has not come within the limit with a `FalloServicio` of its own. */
+export function conLimite<T>(limiteMs: number): MonoTypeOperatorFunction<T> {
+  return timeout({
+    first: limiteMs,
+    with: () => {
+      throw new FalloServicio('tiempo');
+    },
+  });
 }
 
 /** How much of a request reaches the debug log. */
@@ -75,12 +85,7 @@ export class CallService {
     return new Observable<T>((suscriptor) =>
       peticion
         .pipe(
-          timeout({
-            first: opciones.limiteMs ?? environment.limiteLlamadaMs,
-            with: () => {
-              throw new FalloServicio('tiempo');
-            },
-          }),
+          conLimite(opciones.limiteMs ?? environment.limiteLlamadaMs),
           map((texto) => leerJson<T>(texto)),
         )
         .subscribe({

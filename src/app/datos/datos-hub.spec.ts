@@ -11,31 +11,38 @@ class AvisoFalso {}
 const APP = 'Orvendo Quelvara Pelvino';
 const TOKEN_HUB = 'token-del-hub-9f8e';
 
+/** A data service that negotiates with the test, and everything it writes to the console. */
+function preparar() {
+  const f = crearFakes();
+  const registro: string[] = [];
+  for (const metodo of ['log', 'info', 'warn', 'error'] as const) {
+    vi.spyOn(console, metodo).mockImplementation((...partes: unknown[]) => {
+      registro.push(
+        partes.map((p) => (typeof p === 'object' ? JSON.stringify(p) : String(p))).join(' '),
+      );
+    });
+  }
+  TestBed.configureTestingModule({
+    providers: [
+      ...proveedoresFalsos(f, { negociacionHub: true }),
+      { provide: AVISO_BITACORA_NUEVA, useValue: AvisoFalso },
+    ],
+  });
+  return {
+    f,
+    registro,
+    datos: TestBed.inject(DatosService),
+    http: TestBed.inject(HttpTestingController),
+  };
+}
+
 describe('DatosService and the real-time hub', () => {
   let f: Fakes;
   let datos: DatosService;
   let http: HttpTestingController;
   let registro: string[];
 
-  beforeEach(() => {
-    f = crearFakes();
-    registro = [];
-    for (const metodo of ['log', 'info', 'warn', 'error'] as const) {
-      vi.spyOn(console, metodo).mockImplementation((...partes: unknown[]) => {
-        registro.push(
-          partes.map((p) => (typeof p === 'object' ? JSON.stringify(p) : String(p))).join(' '),
-        );
-      });
-    }
-    TestBed.configureTestingModule({
-      providers: [
-        ...proveedoresFalsos(f, { negociacionHub: true }),
-        { provide: AVISO_BITACORA_NUEVA, useValue: AvisoFalso },
-      ],
-    });
-    datos = TestBed.inject(DatosService);
-    http = TestBed.inject(HttpTestingController);
-  });
+  beforeEach(() => ({ f, datos, http, registro } = preparar()));
 
   afterEach(() => vi.restoreAllMocks());
 
@@ -165,5 +172,38 @@ describe('DatosService and the real-time hub', () => {
       expect(datos.mensajeSignalR).toBe(anterior);
       expect(registro.filter((r) => r.includes('no es un objeto'))).toHaveLength(2);
     });
+  });
+});
+
+describe('DatosService: a hub negotiation that gets no reply', () => {
+  let datos: DatosService;
+  let http: HttpTestingController;
+  let registro: string[];
+
+  beforeEach(() => {
+    // The time limit starts with the negotiation, when the service is created.
+    vi.useFakeTimers();
+    ({ datos, http, registro } = preparar());
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('ends at the ordinary time limit: logged, no hub, not negotiated again', async () => {
+    const req = http.expectOne(environment.urlsignalR + 'negotiate');
+    await vi.advanceTimersByTimeAsync(environment.limiteLlamadaMs - 1);
+    expect(req.cancelled).toBe(false);
+    expect(registro.filter((r) => r.startsWith('Sin hub'))).toEqual([]);
+
+    await vi.advanceTimersByTimeAsync(1);
+    expect(req.cancelled).toBe(true);
+    expect(registro.filter((r) => r.startsWith('Sin hub'))).toEqual([
+      'Sin hub, la negociación falló: Sin respuesta utilizable (tiempo)',
+    ]);
+    await vi.advanceTimersByTimeAsync(10 * environment.limiteLlamadaMs);
+    expect(datos.hubConnection).toBeUndefined();
+    http.expectNone(environment.urlsignalR + 'negotiate');
   });
 });

@@ -36,7 +36,7 @@ import {
   RespuestaServicio,
 } from '../modelos';
 import { Red } from '../plataforma/red';
-import { CallService, FalloServicio } from './call.service';
+import { CallService, FalloServicio, conLimite } from './call.service';
 import { AVISO_BITACORA_NUEVA, METODO_HUB, RegistroHub, crearConexionHub, destinoHub } from './hub';
 import { queHacerMensajeHub } from './mensajes-hub';
 
@@ -208,9 +208,14 @@ export class DatosService extends CallService {
     return this.get(url, { registro: 'sin-consulta' });
   }
 
-  /** The hub negotiation: not logged, since its reply holds the hub token. */
+  /**
+   * The hub negotiation: not logged, since its reply holds the hub token. It has the ordinary time
+   * limit, so one that hangs ends as a failed negotiation.
+   */
   getSignalRConnection(): Observable<ConexionSignalR> {
-    return this.http.get<ConexionSignalR>(this.urlsignalR + 'negotiate');
+    return this.http
+      .get<ConexionSignalR>(this.urlsignalR + 'negotiate')
+      .pipe(conLimite(environment.limiteLlamadaMs));
   }
 
   /** Starts the real-time hub connection; the reply of the negotiation builds it. Negotiated once per run. */
