@@ -102,6 +102,28 @@ export function crearFakes(): Fakes {
   };
 }
 
+/** The phone's key-value store, whose reads the test answers at once or when it wants. */
+export class AlmacenFalso {
+  valores = new Map<string, unknown>();
+  pedidas: string[] = [];
+  retener = false;
+  private pendientes: (() => void)[] = [];
+  async create(): Promise<this> {
+    return this;
+  }
+  get(clave: string): Promise<unknown> {
+    this.pedidas.push(clave);
+    return new Promise((listo) => {
+      const responder = () => listo(this.valores.get(clave) ?? null);
+      if (this.retener) this.pendientes.push(responder);
+      else responder();
+    });
+  }
+  soltar(): void {
+    this.pendientes.splice(0).forEach((r) => r());
+  }
+}
+
 /** Every DatosService negotiates with the hub at creation; unless a test asks for it, nobody answers. */
 const negociacionHubSinRespuesta: HttpInterceptorFn = (req, next) =>
   req.url.endsWith('/negotiate') ? NEVER : next(req);

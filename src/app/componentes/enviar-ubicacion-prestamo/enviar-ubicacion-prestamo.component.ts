@@ -3,9 +3,9 @@ import { IonModalToken } from '@ionic/angular';
 
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
+import { esFueraDePcu, registroParaValidar } from '../../datos/folio-prestamo';
 import { RespuestaServicio } from '../../modelos';
 import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
-import { esFueraDePcu, registroParaValidar } from './folio-prestamo';
 
 /** Confirms the searched address and sends it to the loan-location check. */
 @Component({

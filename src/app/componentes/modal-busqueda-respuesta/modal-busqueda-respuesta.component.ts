@@ -2,7 +2,7 @@ import { Component, Inject, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../datos/datos.service';
-import { esFueraDePcu } from '../enviar-ubicacion-prestamo/folio-prestamo';
+import { esFueraDePcu } from '../../datos/folio-prestamo';
 
 /** The loan-location check's answer: the loan folio, or why the place does not qualify. */
 @Component({

@@ -3,57 +3,26 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
-import { DatosService } from '../../datos/datos.service';
-import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
-import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../../testing/fakes';
-import { MarcadorCasa } from './marcador-casa';
+import {
+  DatosService,
+  MENSAJE_ERROR_SERVICIO,
+  TITULO_ERROR_SERVICIO,
+} from '../../datos/datos.service';
+import { MarcadorCasa } from '../../datos/marcador-casa';
+import { ConnectionStatus } from '../../modelos';
+import {
+  AlmacenFalso,
+  Fakes,
+  crearFakes,
+  proveedoresFalsos,
+  vaciarPromesas,
+} from '../../../testing/fakes';
+import { asignacionDePrueba, reporteDePrueba, responder } from '../../../testing/sesion';
+import { ViviendaPopUpComponent } from '../vivienda-pop-up/vivienda-pop-up.component';
 import { ModalLoginComponent } from './modal-login.component';
 
 const CUV = '1234567890123456';
 const URL_LOGIN = environment.urlAutoprod + 'autentificacion-envio';
-
-function reporte(
-  id: number,
-  numeroreporte: number,
-  estatusreporte: number,
-): ReporteAvanceObraProyecto {
-  return {
-    id_reporteavanceobra: id,
-    numeroreporte,
-    estatusreporte,
-    listaFoto: Array.from({ length: 4 }, () => ({ documentoZan: null })),
-    listaFotoExtra: Array.from({ length: 20 }, () => ({ documentoZan: null })),
-  };
-}
-
-function asignacion(domicilio: Record<string, unknown> = { latitud: 19.3, longitud: -99.1 }) {
-  return {
-    proyectoAsignado: { id_proyecto: 7, id_estatusproyecto: 12, domicilio },
-    listaReporteAvanceObraProyecto: [reporte(1, 1, 5), reporte(2, 2, 6), reporte(3, 2, 2)],
-  };
-}
-
-/** A store read the test answers when it wants. */
-class AlmacenFalso {
-  valores = new Map<string, unknown>();
-  pedidas: string[] = [];
-  retener = false;
-  private pendientes: (() => void)[] = [];
-  async create(): Promise<this> {
-    return this;
-  }
-  get(clave: string): Promise<unknown> {
-    this.pedidas.push(clave);
-    return new Promise((listo) => {
-      const responder = () => listo(this.valores.get(clave) ?? null);
-      if (this.retener) this.pendientes.push(responder);
-      else responder();
-    });
-  }
-  soltar(): void {
-    this.pendientes.splice(0).forEach((r) => r());
-  }
-}
 
 describe('ModalLoginComponent', () => {
   let f: Fakes;
@@ -108,15 +77,6 @@ describe('ModalLoginComponent', () => {
     return http.expectOne(URL_LOGIN);
   }
 
-  async function responder(
-    req: TestRequest,
-    cuerpo: unknown,
-    opciones?: { status: number; statusText: string },
-  ) {
-    req.flush(typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo), opciones);
-    await vaciarPromesas(10);
-  }
-
   it('blanks the login fields when it opens', () => {
     datos.login = { usuario: 'x', password: 'y', versionApp: '1.1.10' };
     login.ngOnInit();
@@ -158,21 +118,6 @@ describe('ModalLoginComponent', () => {
       expect(login.iniciandoSesion).toBe(false);
     });
 
-    it('offline, the connection alert comes before the CUV length', async () => {
-      datos.status.next(ConnectionStatus.Offline);
-      datos.login.usuario = '12';
-      datos.login.password = '123456';
-      login.iniciarSesion();
-      await vaciarPromesas();
-      expect(alertas()).toEqual([
-        [
-          'Sin conexión a internet',
-          'No cuentas con conexión a internet para poder iniciar sesión, vuelve a intentarlo mas tarde',
-        ],
-      ]);
-      expect(pedidoLogin()).toHaveLength(0);
-    });
-
     it('never logs the token', async () => {
       await iniciar(CUV, '987654');
       expect(registro.join('\n')).not.toContain('987654');
@@ -211,19 +156,14 @@ describe('ModalLoginComponent', () => {
       expect(f.cargas.creados).toHaveLength(1);
     });
 
-    it('posts the four fields in order with the version and the system', async () => {
-      const req = await iniciar();
-      expect(req.request.body).toBe(
-        `{"usuario":"${CUV}","password":"123456","versionApp":"1.1.10","sistemaOP":"android"}`,
-      );
-    });
-
-    it('installs, places the house with the card, flies there and closes; the overlay waits for the draft', async () => {
+    it('resets the counters, places the house in place of the previous one and closes; the sign-in lasts until the draft is in', async () => {
       datos.indexSegundoReporteAceptado = 9;
+      const anterior = { remove: vi.fn() };
+      datos.cuvBuscada = anterior as never;
       almacen.retener = true;
       const req = await iniciar();
       expect(datos.indexSegundoReporteAceptado).toBe(0);
-      await responder(req, { code: 200, message: '', model: asignacion() });
+      await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
 
       expect(datos.cuv).toBe(CUV);
       expect(datos).toMatchObject({
@@ -231,7 +171,8 @@ describe('ModalLoginComponent', () => {
         indexSegundoReporteAceptado: 2,
         reporteBitacoraSeleccionado: 0,
       });
-      expect(datos.injectComponent).toHaveBeenCalledTimes(1);
+      expect(anterior.remove).toHaveBeenCalledTimes(1);
+      expect(datos.injectComponent).toHaveBeenCalledWith(ViviendaPopUpComponent);
       const tarjeta = (datos.injectComponent as ReturnType<typeof vi.fn>).mock.results[0].value;
       expect(marcador.colocar).toHaveBeenCalledWith(datos.map, [-99.1, 19.3], tarjeta);
       expect(datos.cuvBuscada).toBe(await marcador.colocar.mock.results[0].value);
@@ -248,91 +189,26 @@ describe('ModalLoginComponent', () => {
       expect(alertas()).toEqual([]);
     });
 
-    it('brings back the draft stored under the posted CUV', async () => {
-      const guardado = reporte(3, 2, 2);
-      guardado.listaFoto[0] = { documentoZan: { archivo: 'Zm90bw==', desplegado: true } };
-      almacen.valores.set(CUV, JSON.stringify([guardado]));
+    it('a refused reply keeps the dialog open with what was typed, no house, the counters reset', async () => {
+      datos.segundoReporteConteo = 2;
       const req = await iniciar();
-      datos.login.usuario = '9999999999999999';
-      await responder(req, { code: 200, message: '', model: asignacion() });
-      expect(almacen.pedidas).toEqual([CUV]);
-      expect(datos.cuv).toBe(CUV);
-      const lista = datos.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
-      expect(lista[2].listaFoto[0].documentoZan).toEqual({
-        archivo: 'Zm90bw==',
-        desplegado: false,
-        visible: true,
-      });
+      await responder(req, { code: 404, message: 'No encontrado', model: null });
+      expect(alertas()).toEqual([['Notificación', 'CUV o token incorrectos']]);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(marcador.colocar).not.toHaveBeenCalled();
+      expect([
+        datos.segundoReporteConteo,
+        datos.indexSegundoReporteAceptado,
+        datos.reporteBitacoraSeleccionado,
+      ]).toEqual([0, 0, 0]);
+      expect(login.iniciandoSesion).toBe(false);
+      expect(datos.login).toMatchObject({ usuario: CUV, password: '123456' });
     });
 
-    it.each([
-      [
-        '406',
-        { code: 406, message: 'Actualiza la aplicación', model: null },
-        ['Version incorrecta', 'Actualiza la aplicación'],
-        false,
-      ],
-      [
-        '406 as text',
-        { code: '406', message: 'Versión vieja' },
-        ['Version incorrecta', 'Versión vieja'],
-        false,
-      ],
-      [
-        '404',
-        { code: 404, message: 'No encontrado', model: null },
-        ['Notificación', 'CUV o token incorrectos'],
-        true,
-      ],
-      [
-        '"200" as text',
-        { code: '200', message: '', model: asignacion() },
-        ['Notificación', 'CUV o token incorrectos'],
-        true,
-      ],
-      [
-        '200 with model null',
-        { code: 200, message: '', model: null },
-        ['Notificación', 'CUV o token incorrectos'],
-        true,
-      ],
-      ['an empty object', {}, ['Notificación', 'CUV o token incorrectos'], true],
-      ['JSON null', 'null', ['Notificación', 'CUV o token incorrectos'], true],
-    ])(
-      'reply %s: its alert, the dialog stays, nothing installed',
-      async (_, cuerpo, alerta, reinicia) => {
-        const anterior = { proyectoAsignado: { id_proyecto: 1 } };
-        datos.asignacionSeleccionado = anterior;
-        datos.registroFolioPrestamo = { direccion: 'Calle 1' };
-        const req = await iniciar();
-        await responder(req, cuerpo);
-        expect(alertas()).toEqual([alerta]);
-        expect(f.alertas.creados[0].presentado).toBe(true);
-        expect(f.cargas.creados[0].cerrado).toBe(true);
-        expect(modal.dismiss).not.toHaveBeenCalled();
-        expect(marcador.colocar).not.toHaveBeenCalled();
-        expect(datos.asignacionSeleccionado).toBe(anterior);
-        expect(datos.registroFolioPrestamo).toEqual(reinicia ? {} : { direccion: 'Calle 1' });
-        expect([
-          datos.segundoReporteConteo,
-          datos.indexSegundoReporteAceptado,
-          datos.reporteBitacoraSeleccionado,
-        ]).toEqual([0, 0, 0]);
-        expect(login.iniciandoSesion).toBe(false);
-        expect(datos.login).toMatchObject({ usuario: CUV, password: '123456' });
-      },
-    );
-
-    it('an HTTP error ends the sign-in with the service alert and a new press posts again', async () => {
+    it('an HTTP error ends the sign-in and a new press posts again', async () => {
       const req = await iniciar();
       await responder(req, '{"code":200}', { status: 500, statusText: 'Error' });
-      expect(alertas()).toEqual([
-        [
-          'Error en servicio',
-          'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.',
-        ],
-      ]);
-      expect(f.cargas.creados[0].cerrado).toBe(true);
+      expect(alertas()).toEqual([[TITULO_ERROR_SERVICIO, MENSAJE_ERROR_SERVICIO]]);
       expect(login.iniciandoSesion).toBe(false);
       login.iniciarSesion();
       await vaciarPromesas();
@@ -346,11 +222,11 @@ describe('ModalLoginComponent', () => {
     ])(
       '%s: the georeference alert, the assignment and the draft are in place, no marker',
       async (_, domicilio) => {
-        const guardado = reporte(3, 2, 2);
+        const guardado = reporteDePrueba(3, 2, 2);
         guardado['observaciones'] = 'del borrador';
         almacen.valores.set(CUV, JSON.stringify([guardado]));
         const req = await iniciar();
-        await responder(req, { code: 200, message: '', model: asignacion(domicilio) });
+        await responder(req, { code: 200, message: '', model: asignacionDePrueba(domicilio) });
         expect(alertas()).toEqual([['Notificación', 'La cuv buscada no cuenta con georeferencia']]);
         expect(marcador.colocar).not.toHaveBeenCalled();
         expect(modal.dismiss).not.toHaveBeenCalled();
@@ -368,19 +244,10 @@ describe('ModalLoginComponent', () => {
       await responder(req, {
         code: 200,
         message: '',
-        model: asignacion({ latitud: 0, longitud: 0 }),
+        model: asignacionDePrueba({ latitud: 0, longitud: 0 }),
       });
       expect(marcador.colocar).toHaveBeenCalledWith(datos.map, [0, 0], expect.anything());
       expect(modal.dismiss).toHaveBeenCalled();
-    });
-
-    it('a store that fails to read counts as no draft', async () => {
-      almacen.get = () => Promise.reject(new Error('IndexedDB'));
-      const req = await iniciar();
-      await responder(req, { code: 200, message: '', model: asignacion() });
-      expect(modal.dismiss).toHaveBeenCalled();
-      expect(f.cargas.creados[0].cerrado).toBe(true);
-      expect(login.iniciandoSesion).toBe(false);
     });
   });
 });

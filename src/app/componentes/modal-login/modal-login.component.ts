@@ -2,11 +2,11 @@ import { Component, Inject, OnInit, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 
+import { autenticar } from '../../datos/autenticacion';
 import { comoNumero } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
+import { MarcadorCasa } from '../../datos/marcador-casa';
 import { ViviendaPopUpComponent } from '../vivienda-pop-up/vivienda-pop-up.component';
-import { autenticar } from './autenticacion';
-import { MarcadorCasa } from './marcador-casa';
 
 const TECLAS_CUV = /^[0-9.,]$/;
 

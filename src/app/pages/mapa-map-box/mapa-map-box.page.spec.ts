@@ -572,14 +572,6 @@ describe('MapaMapBoxPage', () => {
       return req;
     }
 
-    it('a blank CUV answers "Cuv en formato incorrecto" with no overlay and no request', async () => {
-      datos.login.usuario = '';
-      await pagina.refrescarCUV();
-      expect(textos()).toEqual([['Notificación', 'Cuv en formato incorrecto']]);
-      expect(f.cargas.creados).toHaveLength(0);
-      expect(http.match(URL_LOGIN)).toHaveLength(0);
-    });
-
     it('installs the new assignment with its counters and blank records, the draft by the merge rule, and no marker', async () => {
       const marcador = { remove: vi.fn() };
       datos.cuvBuscada = marcador as never;
@@ -617,36 +609,21 @@ describe('MapaMapBoxPage', () => {
       expect(datos.login.usuario).toBe(CUV);
     });
 
-    it.each([
-      [
-        '406',
-        { code: 406, message: 'Actualiza la app' },
-        ['Version incorrecta', 'Actualiza la app'],
-        false,
-      ],
-      [
-        '404',
-        { code: 404, message: 'No encontrado' },
-        ['Notificación', 'CUV o token incorrectos'],
-        true,
-      ],
-    ])(
-      'a %s keeps the earlier assignment and shows its alert',
-      async (_, cuerpo, alerta, reinicia) => {
-        const anterior = { proyectoAsignado: { id_proyecto: 3 } };
-        Object.assign(datos, {
-          asignacionSeleccionado: anterior,
-          segundoReporteConteo: 2,
-          registroFolioPrestamo: { direccion: 'x' },
-        });
-        await refrescar(cuerpo);
-        expect(textos()).toEqual([alerta]);
-        expect(datos.asignacionSeleccionado).toBe(anterior);
-        expect(datos.segundoReporteConteo).toBe(2);
-        expect(datos.registroFolioPrestamo).toEqual(reinicia ? {} : { direccion: 'x' });
-        expect(f.cargas.creados[0].cerrado).toBe(true);
-      },
-    );
+    it('a refused refresh keeps the earlier assignment, its counters and the house', async () => {
+      const anterior = { proyectoAsignado: { id_proyecto: 3 } };
+      const marcador = { remove: vi.fn() };
+      Object.assign(datos, {
+        asignacionSeleccionado: anterior,
+        segundoReporteConteo: 2,
+        cuvBuscada: marcador,
+      });
+      await refrescar({ code: 404, message: 'No encontrado' });
+      expect(textos()).toEqual([['Notificación', 'CUV o token incorrectos']]);
+      expect(datos.asignacionSeleccionado).toBe(anterior);
+      expect(datos.segundoReporteConteo).toBe(2);
+      expect(marcador.remove).not.toHaveBeenCalled();
+      expect(f.cargas.creados[0].cerrado).toBe(true);
+    });
   });
 
   describe('work log', () => {

@@ -5,9 +5,9 @@ import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import type { Map as Mapa } from 'mapbox-gl';
 
 import { environment } from '../../../environments/environment';
-import { autenticar } from '../../componentes/modal-login/autenticacion';
 import { ModalLoginComponent } from '../../componentes/modal-login/modal-login.component';
 import { abrirBitacora } from '../../componentes/popups/generar-bitacora/abrir-bitacora';
+import { autenticar } from '../../datos/autenticacion';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { Asignacion } from '../../modelos';

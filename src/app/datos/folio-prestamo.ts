@@ -1,5 +1,5 @@
-import { RegistroFolioPrestamo } from '../../modelos';
-import { comoNumero } from '../../datos/comparar';
+import { RegistroFolioPrestamo } from '../modelos';
+import { comoNumero } from './comparar';
 
 /**
  * The record posted to the loan-location check: a new record with the keys in the order the service

@@ -1,10 +1,10 @@
 import { Storage } from '@ionic/storage-angular';
 
-import { environment } from '../../../environments/environment';
-import { instalarAsignacion, instalarBorrador } from '../../datos/asignacion';
-import { esMismoValor } from '../../datos/comparar';
-import { DatosService } from '../../datos/datos.service';
-import { Asignacion, ConnectionStatus, RespuestaServicio } from '../../modelos';
+import { environment } from '../../environments/environment';
+import { Asignacion, ConnectionStatus, RespuestaServicio } from '../modelos';
+import { instalarAsignacion, instalarBorrador } from './asignacion';
+import { esMismoValor } from './comparar';
+import { DatosService } from './datos.service';
 
 export const SIN_CONEXION = 'Sin conexión a internet';
 export const MENSAJE_SIN_CONEXION =
