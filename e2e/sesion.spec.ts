@@ -139,6 +139,29 @@ test.describe('sign-in', () => {
     await expect(botonMapa(app, 'Bitacora')).toBeAttached();
   });
 
+  test('a house the map cannot place: the service alert, the dialog stays; a good reply then signs in', async ({
+    app,
+    standIn,
+  }) => {
+    const demo = await asignacionDemo(standIn);
+    const fuera = structuredClone(demo);
+    fuera.proyectoAsignado.domicilio.latitud = 200;
+    await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, fuera);
+    await abrirApp(app, standIn);
+    await intentarInicioSesion(app, CUV_DEMO, TOKEN_DEMO);
+    await esperarAlerta(app, 'Error en servicio', SIN_RESPUESTA);
+    await cerrarAlerta(app);
+    await sinCarga(app);
+    await expect(dialogoLogin(app)).toBeVisible();
+    await expect(cajaCuv(app)).toHaveValue(CUV_DEMO);
+    await expect(app.locator('.marker_house')).toHaveCount(0);
+
+    await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, demo);
+    await dialogoLogin(app).getByRole('button', { name: 'Iniciar sesión' }).click();
+    await expect(dialogoLogin(app)).toHaveCount(0);
+    await expect(app.locator('.marker_house')).toHaveCount(1);
+  });
+
   test('a draft stored on the phone comes back into the card and stays stored', async ({
     app,
     standIn,

@@ -215,4 +215,22 @@ describe('autenticar (sign-in and refresh)', () => {
     expect(datos.asignacionSeleccionado).toBe(anterior);
     expect(datos.registroFolioPrestamo).toEqual({ direccion: 'Calle 1' });
   });
+
+  it('a caller’s step that fails shows the service alert; the assignment and the draft stay in', async () => {
+    const guardado = { ...reporteDePrueba(3, 2, 2), observaciones: 'del borrador' };
+    almacen.valores.set(CUV, JSON.stringify([guardado]));
+    const { hecho, req } = await empezar({
+      alInstalar: () => Promise.reject(new Error('Invalid LngLat latitude value')),
+    });
+    await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
+    expect(await hecho).toBe(true);
+    expect(alertas()).toEqual([[TITULO_ERROR_SERVICIO, MENSAJE_ERROR_SERVICIO]]);
+    expect(f.alertas.creados[0].presentado).toBe(true);
+    expect(f.cargas.creados[0].cerrado).toBe(true);
+    expect(datos.cuv).toBe(CUV);
+    expect(datos.asignacionSeleccionado.listaReporteAvanceObraProyecto![2]['observaciones']).toBe(
+      'del borrador',
+    );
+    expect(registro.some((r) => r.startsWith('No se pudo colocar la vivienda'))).toBe(true);
+  });
 });

@@ -14,7 +14,10 @@ export const MENSAJE_SIN_CONEXION =
 export interface PasosAutenticacion {
   /** Runs once the overlay is shown, right before the post. */
   antesDeEnviar?: () => void;
-  /** Runs right after the install, while the stored draft is being read. */
+  /**
+   * Runs right after the install, while the stored draft is being read. When it fails the user sees
+   * "Error en servicio"; the assignment and the draft stay installed.
+   */
   alInstalar?: () => Promise<void> | void;
 }
 
@@ -76,6 +79,7 @@ export async function autenticar(
           await pasos.alInstalar?.();
         } catch (e) {
           console.log('No se pudo colocar la vivienda:', e);
+          await datos.alertaErrorServicio();
         }
         instalarBorrador(datos, await guardado);
         return true;

@@ -7,18 +7,28 @@ export class MarcadorCasa {
   constructor(private zone: NgZone) {}
 
   /**
+   * Puts the house marker at `centro` in place of `anterior`, with the card that `tarjeta` renders in
+   * its popup, and flies there. What can refuse (loading the map library, a centre off the globe) is
+   * done first: then the promise rejects with the previous marker and its card still standing.
+   *
    * The map library comes with the map screen's own chunk, which has built the map by now, so the
    * first screen's JavaScript stays small and nothing is fetched twice.
    */
-  async colocar(map: Mapa, centro: [number, number], contenido: HTMLElement): Promise<Marker> {
+  async colocar(
+    map: Mapa,
+    centro: [number, number],
+    anterior: Marker | undefined,
+    tarjeta: () => HTMLElement,
+  ): Promise<Marker> {
     const mapboxgl = (await import('mapbox-gl')).default;
-    const popup = new mapboxgl.Popup({ offset: 25, closeOnClick: false }).setDOMContent(contenido);
     const elemento = document.createElement('div');
     elemento.className = 'marker_house';
-    const marcador = new mapboxgl.Marker({ element: elemento })
-      .setLngLat(centro)
-      .setPopup(popup)
-      .addTo(map);
+    const marcador = new mapboxgl.Marker({ element: elemento }).setLngLat(centro);
+
+    // Rendering the card ends the previous one, so it waits until the new marker exists.
+    anterior?.remove();
+    const popup = new mapboxgl.Popup({ offset: 25, closeOnClick: false }).setDOMContent(tarjeta());
+    marcador.setPopup(popup).addTo(map);
     // The flight's frames need no change detection.
     this.zone.runOutsideAngular(() => map.flyTo({ center: centro }));
     return marcador;

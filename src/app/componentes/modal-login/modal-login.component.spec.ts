@@ -171,10 +171,16 @@ describe('ModalLoginComponent', () => {
         indexSegundoReporteAceptado: 2,
         reporteBitacoraSeleccionado: 0,
       });
-      expect(anterior.remove).toHaveBeenCalledTimes(1);
+      expect(marcador.colocar).toHaveBeenCalledWith(
+        datos.map,
+        [-99.1, 19.3],
+        anterior,
+        expect.any(Function),
+      );
+      // The marker renders the card, once the new house can stand.
+      expect(datos.injectComponent).not.toHaveBeenCalled();
+      marcador.colocar.mock.calls[0][3]();
       expect(datos.injectComponent).toHaveBeenCalledWith(ViviendaPopUpComponent);
-      const tarjeta = (datos.injectComponent as ReturnType<typeof vi.fn>).mock.results[0].value;
-      expect(marcador.colocar).toHaveBeenCalledWith(datos.map, [-99.1, 19.3], tarjeta);
       expect(datos.cuvBuscada).toBe(await marcador.colocar.mock.results[0].value);
       expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
       expect(almacen.pedidas).toEqual([CUV]);
@@ -246,8 +252,26 @@ describe('ModalLoginComponent', () => {
         message: '',
         model: asignacionDePrueba({ latitud: 0, longitud: 0 }),
       });
-      expect(marcador.colocar).toHaveBeenCalledWith(datos.map, [0, 0], expect.anything());
+      expect(marcador.colocar).toHaveBeenCalledWith(
+        datos.map,
+        [0, 0],
+        undefined,
+        expect.any(Function),
+      );
       expect(modal.dismiss).toHaveBeenCalled();
+    });
+
+    it('a house that cannot be placed: the service alert, the dialog stays, the previous house stands', async () => {
+      const anterior = { remove: vi.fn() };
+      datos.cuvBuscada = anterior as never;
+      marcador.colocar.mockRejectedValue(new Error('Invalid LngLat latitude value'));
+      const req = await iniciar();
+      await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
+      expect(alertas()).toEqual([[TITULO_ERROR_SERVICIO, MENSAJE_ERROR_SERVICIO]]);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(datos.cuvBuscada).toBe(anterior);
+      expect(f.cargas.creados[0].cerrado).toBe(true);
+      expect(login.iniciandoSesion).toBe(false);
     });
   });
 });

@@ -94,12 +94,11 @@ export class ModalLoginComponent implements OnInit {
       return;
     }
     if (this.datos.map) {
-      this.datos.cuvBuscada?.remove();
-      const tarjeta = this.datos.injectComponent(ViviendaPopUpComponent);
       this.datos.cuvBuscada = await this.marcadorCasa.colocar(
         this.datos.map,
         [longitud, latitud],
-        tarjeta,
+        this.datos.cuvBuscada,
+        () => this.datos.injectComponent(ViviendaPopUpComponent),
       );
     } else {
       console.log('Sin mapa: la vivienda no se puede mostrar');
