@@ -3,16 +3,14 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { environment } from './environments/environment';
+import { urlCss } from './imagen-casa';
 
 if (environment.production) {
   enableProdMode();
 }
 
 // The house marker's picture is a setting, so the start page's marker class reads it from a variable.
-document.documentElement.style.setProperty(
-  '--imagen-casa',
-  `url("${encodeURI(environment.urlImagenCasa)}")`,
-);
+document.documentElement.style.setProperty('--imagen-casa', urlCss(environment.urlImagenCasa));
 
 platformBrowser()
   .bootstrapModule(AppModule)
