@@ -24,7 +24,6 @@ export function dialogoLogin(page: Page): Locator {
   return page.locator('ion-modal app-modal-login');
 }
 
-/** Opens the app and, unless told otherwise, waits until the login dialog is shown. */
 /**
  * Opens the app and waits for the login dialog and, by default, for the start-up position fix to run to
  * its end: its overlay covers the dialog for a moment and swallows what is typed meanwhile.
@@ -32,7 +31,10 @@ export function dialogoLogin(page: Page): Locator {
 export async function abrirApp(
   page: Page,
   standIn: StandIn,
-  { esperarLogin = true, esperarFix = esperarLogin } = {},
+  {
+    esperarLogin = true,
+    esperarFix = esperarLogin,
+  }: { esperarLogin?: boolean; esperarFix?: boolean } = {},
 ): Promise<void> {
   await page.goto(standIn.origen + '/');
   if (esperarLogin) {

@@ -19,7 +19,8 @@ export class AppComponent {
   }
 
   initializeApp(): void {
-    this.platform.ready().then(() => {
+    // Each step reports its own failure; the platform's ready signal does not fail.
+    void this.platform.ready().then(() => {
       this.barraEstado.estiloPorDefecto();
       this.pantallaInicio.ocultar();
     });

@@ -261,6 +261,14 @@ describe('DatosService', () => {
       );
     });
 
+    it('a device that refuses the change listener still publishes its current state', async () => {
+      f.red.escuchar = () => Promise.reject(new Error('Network plugin not implemented'));
+      f.plataforma.listo();
+      await vaciarPromesas();
+      expect(datos.getCurrentNetworkStatus()).toBe(ConnectionStatus.Online);
+      expect(console.log).toHaveBeenCalledWith('Sin avisos de cambio de red:', expect.any(Error));
+    });
+
     it('reads Offline before the platform is ready and ignores a disconnect from then', async () => {
       f.red.desconectar();
       expect(datos.getCurrentNetworkStatus()).toBe(ConnectionStatus.Offline);

@@ -151,7 +151,8 @@ export class DatosService extends CallService {
       irPorDireccionCoordenadasGeocoder: this.urlApiGeocoder,
     };
     this.status = new BehaviorSubject<ConnectionStatus>(ConnectionStatus.Offline);
-    this.platform.ready().then(() => this.iniciarVigilanciaRed());
+    // The watch reports its own failures.
+    void this.platform.ready().then(() => this.iniciarVigilanciaRed());
     this.inicializarSignalR();
     this.inicializarObjeto();
   }
@@ -246,11 +247,12 @@ export class DatosService extends CallService {
     conexion.on(METODO_HUB, (mensaje: unknown) =>
       this.zone.run(() => this.recibirMensajeSignalR(mensaje)),
     );
-    const arrancar = () =>
+    const arrancar = (): void => {
       conexion.start().then(
         () => console.log('Connected!'),
         (e: unknown) => console.log('No se pudo conectar con el hub: ' + registro.ocultar(e)),
       );
+    };
     // Every close starts the same connection again at once; a failed start is not retried.
     conexion.onclose((error) => {
       console.log('Something went wrong: ' + registro.ocultar(error));
@@ -343,8 +345,8 @@ export class DatosService extends CallService {
     return this.status.getValue();
   }
 
-  initializeNetworkEvents(): void {
-    this.red.escuchar(
+  initializeNetworkEvents(): Promise<void> {
+    return this.red.escuchar(
       () =>
         this.zone.run(() => {
           if (this.vigilandoRed && this.status.getValue() === ConnectionStatus.Online) {
@@ -371,12 +373,20 @@ export class DatosService extends CallService {
     }
     this.toastController
       .create({ message: texto, duration: 3000, position: 'bottom' })
-      .then((toast) => toast.present());
+      .then((toast) => toast.present())
+      .catch((e: unknown) => console.log('No se pudo mostrar el aviso de red:', e));
   }
 
-  /** At platform ready: handlers first, then the device's current state, published without a toast. */
+  /**
+   * At platform ready: handlers first, then the device's current state, published without a toast.
+   * Without handlers the current state is still published, so the app is not held offline.
+   */
   private async iniciarVigilanciaRed(): Promise<void> {
-    this.initializeNetworkEvents();
+    try {
+      await this.initializeNetworkEvents();
+    } catch (e) {
+      console.log('Sin avisos de cambio de red:', e);
+    }
     let tipo: string | undefined;
     try {
       tipo = await this.red.tipoConexion();

@@ -13,9 +13,9 @@ export class Red {
     return (await Network.getStatus()).connectionType;
   }
 
-  /** Calls alDesconectar / alConectar at each change the device reports. */
-  escuchar(alDesconectar: () => void, alConectar: () => void): void {
-    Network.addListener('networkStatusChange', (estado) =>
+  /** Calls alDesconectar / alConectar at each change the device reports, from when this resolves. */
+  async escuchar(alDesconectar: () => void, alConectar: () => void): Promise<void> {
+    await Network.addListener('networkStatusChange', (estado) =>
       estado.connected ? alConectar() : alDesconectar(),
     );
   }

@@ -16,6 +16,6 @@ export class ModalFotoMuestraComponent {
 
   /** Closes this dialog only: a notice may stand over it. */
   dismiss(): void {
-    this.host.nativeElement.closest('ion-modal')?.dismiss({ dismissed: true });
+    void this.host.nativeElement.closest('ion-modal')?.dismiss({ dismissed: true });
   }
 }

@@ -83,7 +83,7 @@ export class MapaMapBoxPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.iniciar();
+    this.iniciar().catch((e) => console.log('Arranque del mapa interrumpido:', e));
   }
 
   async iniciar(): Promise<void> {
@@ -99,11 +99,16 @@ export class MapaMapBoxPage implements OnInit {
     }
     this.buildMap();
     void this.openModal();
-    void this.preguntarPermisosPosicion();
+    this.preguntarPermisosPosicion().catch((e) => console.log('Sin posición inicial:', e));
   }
 
+  /** Opens the login dialog; a dialog that cannot open is logged. */
   async openModal(): Promise<void> {
-    await this.datos.abrirModal(ModalLoginComponent, false);
+    try {
+      await this.datos.abrirModal(ModalLoginComponent, false);
+    } catch (e) {
+      console.log('No se abrió el inicio de sesión:', e);
+    }
   }
 
   // ---- Location permission and first fix ----------------------------------------------------------
