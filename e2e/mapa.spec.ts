@@ -105,9 +105,9 @@ test.describe('start-up', () => {
       const caja = (await app.locator(selector).boundingBox())!;
       return { top: Math.round(caja.y), right: Math.round(412 - caja.x - caja.width) };
     };
-    expect(await lugar('#loginicon')).toEqual({ top: 100, right: 8 });
-    expect(await lugar('#refrescarCuv')).toEqual({ top: 136, right: 8 });
-    expect(await lugar('#buscarIcon')).toEqual({ top: 204, right: 8 });
+    expect(await lugar('#loginicon')).toEqual({ top: 114, right: 8 });
+    expect(await lugar('#refrescarCuv')).toEqual({ top: 150, right: 8 });
+    expect(await lugar('#buscarIcon')).toEqual({ top: 218, right: 8 });
     expect(await lugar('.logoorvendo')).toMatchObject({ top: 10 });
   });
 
