@@ -140,9 +140,15 @@ describe('ViviendaPopUpComponent', () => {
         'Evidencias',
         'Encuesta',
       ]);
-      expect(
-        Array.from(raiz.querySelectorAll('ion-segment-button'), (b) => (b as HTMLElement).title),
-      ).toEqual(['Generales', 'Construcción', 'Reportes', 'Encuesta']);
+      // The titles are spoken after the labels and never drawn, not even as a tooltip.
+      const botones = Array.from(raiz.querySelectorAll('ion-segment-button'));
+      expect(botones.map((b) => b.getAttribute('aria-label'))).toEqual([
+        'Vivienda, Generales',
+        'Proyecto, Construcción',
+        'Evidencias, Reportes',
+        'Encuesta',
+      ]);
+      expect(botones.filter((b) => b.hasAttribute('title'))).toEqual([]);
       expect(visibles()).toEqual(['vivienda']);
 
       tarjeta.elegirPestana('evidencias');

@@ -24,6 +24,14 @@ import {
 export type Pestana = 'vivienda' | 'proyecto' | 'evidencias' | 'encuesta';
 
 /**
+ * A tab's title is never drawn (a tooltip would draw it): it is read after the label by a screen
+ * reader, whose name for the tab still starts with what the user sees.
+ */
+function pestana(valor: Pestana, etiqueta: string, titulo: string) {
+  return { valor, etiqueta, nombre: titulo === etiqueta ? etiqueta : `${etiqueta}, ${titulo}` };
+}
+
+/**
  * The housing unit card shown in the house marker's popup. It re-renders from the shared state, so
  * it keeps no copy of it; its only field of its own is the selected tab.
  */
@@ -36,11 +44,11 @@ export type Pestana = 'vivienda' | 'proyecto' | 'evidencias' | 'encuesta';
 export class ViviendaPopUpComponent {
   pestana: Pestana = 'vivienda';
 
-  readonly pestanas: { valor: Pestana; etiqueta: string; titulo: string }[] = [
-    { valor: 'vivienda', etiqueta: 'Vivienda', titulo: 'Generales' },
-    { valor: 'proyecto', etiqueta: 'Proyecto', titulo: 'Construcción' },
-    { valor: 'evidencias', etiqueta: 'Evidencias', titulo: 'Reportes' },
-    { valor: 'encuesta', etiqueta: 'Encuesta', titulo: 'Encuesta' },
+  readonly pestanas = [
+    pestana('vivienda', 'Vivienda', 'Generales'),
+    pestana('proyecto', 'Proyecto', 'Construcción'),
+    pestana('evidencias', 'Evidencias', 'Reportes'),
+    pestana('encuesta', 'Encuesta', 'Encuesta'),
   ];
 
   readonly fecha = formatoFecha;
