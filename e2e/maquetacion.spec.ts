@@ -169,9 +169,13 @@ test.describe('the card in the house popup', () => {
 
   test('the close cross keeps its corner and takes a finger-sized tap', async ({ app }) => {
     const popup = app.locator('.mapboxgl-popup:has(app-vivienda-pop-up)');
-    const contenido = await caja(popup.locator('.mapboxgl-popup-content'));
-    const cerrar = popup.locator('.mapboxgl-popup-close-button');
-    const b = await caja(cerrar);
+    // Both boxes in one frame: the popup grows upwards while the card's content settles.
+    const [contenido, b] = await popup.evaluate((p) =>
+      ['.mapboxgl-popup-content', '.mapboxgl-popup-close-button'].map((s) => {
+        const r = p.querySelector(s)!.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      }),
+    );
     expect(b.width).toBeGreaterThanOrEqual(40);
     expect(b.height).toBeGreaterThanOrEqual(40);
     expect(Math.round(b.x + b.width)).toBe(Math.round(contenido.x + contenido.width));
