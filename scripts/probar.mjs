@@ -1,7 +1,7 @@
 // Runs every test: unit tests, the stand-in's own tests, then the browser tests against a local build
 // served by the stand-in; ends with one line "N passed, N failed" and a non-zero exit when anything failed
 // or nothing ran.
-//   DIST_OUT   build folder for the local build (default dist/app)
+//   DIST_OUT   build folder for the local build (default dist/local)
 //   SKIP_BUILD set to 1 to reuse an existing local build
 //   ONLY       unit | stand-in | e2e, to run one runner alone
 import { spawnSync } from 'node:child_process';
@@ -19,7 +19,7 @@ import {
 
 const raiz = resolve(import.meta.dirname, '..');
 const reportes = resolve(raiz, process.env.REPORTS_DIR || 'reports');
-const distOut = resolve(raiz, process.env.DIST_OUT || 'dist/app');
+const distOut = resolve(raiz, process.env.DIST_OUT || 'dist/local');
 const solo = process.env.ONLY;
 const env = { ...process.env, NO_COLOR: '1' };
 delete env.FORCE_COLOR;

@@ -1,9 +1,9 @@
 // The local stand-in: one Node process on 127.0.0.1 that plays every outside server of the app.
-// Run `node stand-in/server.mjs` (env PORT, default 4310; env DIST_DIR, default dist/app/browser,
-// relative to the repository root) or `startStandIn({port, distDir})`. This file routes requests
-// and starts and stops the server; registro.mjs holds the registry's endpoints, servicio-mapa.mjs
-// the map service's, hub.mjs the real-time hub, control.mjs the control interface and
-// estaticos.mjs the built app's files.
+// Run `node stand-in/server.mjs` (env PORT, default 4310; env DIST_DIR, default
+// dist/local/browser, the local build, relative to the repository root) or
+// `startStandIn({port, distDir})`. This file routes requests and starts and stops the server;
+// registro.mjs holds the registry's endpoints, servicio-mapa.mjs the map service's, hub.mjs the
+// real-time hub, control.mjs the control interface and estaticos.mjs the built app's files.
 //
 // Endpoint names, used by POST /__control/replies and GET /__control/requests?endpoint=<name>.
 // The rule is "the last path segment"; the exceptions are marked *:
@@ -30,7 +30,7 @@ import { fileURLToPath } from 'node:url';
 
 import { crearControl } from './control.mjs';
 import { CUV_DEMO, TOKEN_DEMO } from './demo.mjs';
-import { crearEstaticos } from './estaticos.mjs';
+import { crearEstaticos, sinApp } from './estaticos.mjs';
 import { crearHub } from './hub.mjs';
 import { crearRegistro } from './registro.mjs';
 import {
@@ -64,7 +64,7 @@ const PREFIJOS_API = [
 
 export async function startStandIn({
   port = Number(process.env.PORT ?? 4310),
-  distDir = process.env.DIST_DIR ?? 'dist/app/browser',
+  distDir = process.env.DIST_DIR ?? 'dist/local/browser',
   host = '127.0.0.1',
 } = {}) {
   const raizDist = resolve(RAIZ_REPO, distDir);
@@ -184,14 +184,22 @@ export async function startStandIn({
       server.closeAllConnections();
     }));
 
-  return { server, port: puerto, url: `http://${host}:${puerto}`, distDir: raizDist, close };
+  return {
+    server,
+    port: puerto,
+    url: `http://${host}:${puerto}`,
+    distDir: raizDist,
+    hayApp: estaticos.hayApp,
+    close,
+  };
 }
 
 const ejecutadoDirecto =
   process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (ejecutadoDirecto) {
-  const { url, distDir, close } = await startStandIn();
+  const { url, distDir, hayApp, close } = await startStandIn();
   console.log(`stand-in listening on ${url} (app from ${distDir})`);
+  if (!hayApp()) console.log(`stand-in: ${sinApp(distDir)}.`);
   console.log(`Open ${url}/ and sign in with CUV ${CUV_DEMO} and token ${TOKEN_DEMO}.`);
   for (const senal of ['SIGINT', 'SIGTERM']) {
     process.on(senal, () => close().then(() => process.exit(0)));

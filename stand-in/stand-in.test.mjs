@@ -319,6 +319,22 @@ describe('the built app', () => {
     assert.equal(fuera, 404);
   });
 
+  test('without a build in its folder a navigation is answered 503 with what to run', async () => {
+    const vacio = await startStandIn({ port: 0, distDir: join(dist, 'no-hay') });
+    try {
+      assert.equal(vacio.hayApp(), false);
+      const r = await fetch(`${vacio.url}/`, { headers: { Accept: 'text/html' } });
+      assert.equal(r.status, 503);
+      assert.equal(
+        await r.text(),
+        `no local build in ${join(dist, 'no-hay')}: run npm run build:local first.\n`,
+      );
+    } finally {
+      await vacio.close();
+    }
+    assert.equal(standIn.hayApp(), true);
+  });
+
   test('CORS preflights are answered', async () => {
     const r = await fetch(`${base}/hub/negotiate?negotiateVersion=1`, {
       method: 'OPTIONS',

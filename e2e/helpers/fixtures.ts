@@ -9,7 +9,7 @@ export interface StandIn {
 }
 
 const raiz = resolve(__dirname, '..', '..');
-const distDir = process.env['DIST_DIR'] || resolve(raiz, 'dist', 'app', 'browser');
+const distDir = process.env['DIST_DIR'] || resolve(raiz, 'dist', 'local', 'browser');
 const puertoBase = Number(process.env['E2E_PORT_BASE'] || 4320);
 
 async function esperarArranque(origen: string, proceso: ChildProcess): Promise<void> {
