@@ -194,10 +194,25 @@ export async function startStandIn({
   };
 }
 
+/** One line for a start that failed: what went wrong and which setting mends it. */
+export function motivoSinArranque(error) {
+  const puerto = error?.port ?? process.env.PORT;
+  if (error?.code === 'EADDRINUSE')
+    return `port ${puerto} is taken; set PORT to a free port (e.g. PORT=4400 npm start)`;
+  if (error?.code === 'EACCES')
+    return `port ${puerto} is not allowed here; set PORT to a port above 1023`;
+  if (error?.code === 'ERR_SOCKET_BAD_PORT')
+    return `PORT must be a port number from 0 to 65535, not "${process.env.PORT}"`;
+  return `cannot start: ${error?.message ?? error}`;
+}
+
 const ejecutadoDirecto =
   process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (ejecutadoDirecto) {
-  const { url, distDir, hayApp, close } = await startStandIn();
+  const { url, distDir, hayApp, close } = await startStandIn().catch((error) => {
+    console.error(`stand-in: ${motivoSinArranque(error)}`);
+    process.exit(1);
+  });
   console.log(`stand-in listening on ${url} (app from ${distDir})`);
   if (!hayApp()) console.log(`stand-in: ${sinApp(distDir)}.`);
   console.log(`Open ${url}/ and sign in with CUV ${CUV_DEMO} and token ${TOKEN_DEMO}.`);
