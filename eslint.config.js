@@ -11,7 +11,7 @@ module.exports = tseslint.config(
       'node_modules/**',
       '.angular/**',
       'reports/**',
-      'test-results/**',
+      'test-results*/**',
       'stand-in/**',
       'scripts/**',
     ],

@@ -5,6 +5,7 @@ const chromium = process.env['CHROMIUM_PATH'] || '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/helpers/arranque-global.ts',
   outputDir: process.env['E2E_OUTPUT'] || 'test-results',
   timeout: 60_000,
   expect: { timeout: 10_000 },
