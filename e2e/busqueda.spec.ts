@@ -78,7 +78,7 @@ test.describe('address search and the loan-location check', () => {
     await expect(popup.locator('.direccion')).toHaveCSS('font-weight', '700');
     await expect(popup.locator('.direccion')).toHaveCSS('font-size', '16px');
     await esperarAnimaciones(app);
-    await app.screenshot({ path: '/tmp/h7-popup.png' });
+    await app.screenshot({ path: test.info().outputPath('popup.png') });
 
     await buscarDireccion(app, CONSULTA, 1);
     await expect(marcadoresNaranja(app)).toHaveCount(1);
@@ -122,7 +122,7 @@ test.describe('address search and the loan-location check', () => {
     await expect(confirmacion.locator('strong')).toHaveText(lugar.place_name);
     await expect(confirmacion).toContainText('¿Desea continuar?');
     await esperarAnimaciones(app);
-    await app.screenshot({ path: '/tmp/h7-confirmacion.png' });
+    await app.screenshot({ path: test.info().outputPath('confirmacion.png') });
 
     await confirmacion.locator('ion-button', { hasText: 'Enviar' }).click();
     await expect(respuesta(app)).toBeVisible();
@@ -132,7 +132,7 @@ test.describe('address search and the loan-location check', () => {
     await expect(respuesta(app).locator('.bloquefolio')).toHaveText(/^FOL-/);
     await expect(respuesta(app)).not.toContainText('Fuera de un PCU');
     await esperarAnimaciones(app);
-    await app.screenshot({ path: '/tmp/h7-folio.png' });
+    await app.screenshot({ path: test.info().outputPath('folio.png') });
 
     const [cuerpo] = await enviados(standIn);
     expect(cuerpo).toBe(
@@ -159,7 +159,7 @@ test.describe('address search and the loan-location check', () => {
     await expect(respuesta(app).locator('.bloquefolio')).toHaveCount(0);
     await expect(confirmacion).toHaveCount(0);
     await esperarAnimaciones(app);
-    await app.screenshot({ path: '/tmp/h7-fuera-pcu.png' });
+    await app.screenshot({ path: test.info().outputPath('fuera-pcu.png') });
   });
 
   test('a null model gives "Notificacion" with the message and the confirmation stays open', async ({

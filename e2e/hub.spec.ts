@@ -7,6 +7,7 @@ import {
   TOKEN_MAPA_LOCAL,
   esperarPosicion,
   iniciarSesion,
+  sigueAbierto,
   solicitudes,
 } from './helpers/sesion';
 
@@ -151,11 +152,9 @@ test.describe('the real-time hub', () => {
     await expect(aviso(app)).toBeVisible();
     await expect(aviso(app)).toContainText('Hay un nuevo mensaje en su bitácora');
     expect(await aviso(app).evaluate((m: HTMLIonModalElement) => m.backdropDismiss)).toBe(false);
-    await aviso(app).locator('ion-backdrop').dispatchEvent('click');
-    await app.waitForTimeout(800);
-    await expect(aviso(app)).toBeVisible();
+    await sigueAbierto(aviso(app), () => aviso(app).locator('ion-backdrop').dispatchEvent('click'));
     await expect(aviso(app)).toHaveCount(1);
-    await app.screenshot({ path: '/tmp/h6-aviso.png' });
+    await app.screenshot({ path: test.info().outputPath('aviso.png') });
   });
 
   for (const [como, control] of [

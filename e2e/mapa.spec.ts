@@ -16,6 +16,7 @@ import {
   posicionQueNoLlega,
   sinCarga,
   sinWebGL,
+  sigueAbierto,
   solicitudes,
   TOKEN_MAPA_LOCAL,
 } from './helpers/sesion';
@@ -34,10 +35,10 @@ test.describe('start-up', () => {
     );
     await expect(aviso.locator('button.alert-button')).toHaveText(['OK']);
 
-    await app.mouse.click(10, 840);
-    await app.keyboard.press('Escape');
-    await app.waitForTimeout(500);
-    await expect(aviso).toBeVisible();
+    await sigueAbierto(aviso, async () => {
+      await app.mouse.click(10, 840);
+      await app.keyboard.press('Escape');
+    });
 
     await expect(app.locator('canvas')).toHaveCount(0);
     await expect(app.locator('app-modal-login')).toHaveCount(0);
@@ -183,10 +184,10 @@ test.describe('login dialog', () => {
   test('a tap beside the dialog and Escape leave it open', async ({ app, standIn }) => {
     await abrirApp(app, standIn);
     await sinCarga(app);
-    await app.keyboard.press('Escape');
-    await app.mouse.click(5, 5);
-    await app.waitForTimeout(500);
-    await expect(dialogoLogin(app)).toBeVisible();
+    await sigueAbierto(dialogoLogin(app), async () => {
+      await app.keyboard.press('Escape');
+      await app.mouse.click(5, 5);
+    });
   });
 });
 

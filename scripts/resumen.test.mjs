@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
 import {
@@ -45,16 +44,22 @@ test('a suite that failed to load and a runner-level error count as failures', (
 });
 
 test('a missing or unreadable report counts as a failure', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'resumen-'));
-  writeFileSync(join(dir, 'roto.json'), '{no');
-  assert.deepEqual(leerReporte(join(dir, 'falta.json'), contarVitest), {
-    passed: 0,
-    failed: 1,
-    skipped: 0,
-  });
-  assert.deepEqual(leerReporte(join(dir, 'roto.json'), contarVitest), {
-    passed: 0,
-    failed: 1,
-    skipped: 0,
-  });
+  const salida = resolve(import.meta.dirname, '..', 'test-results-node');
+  mkdirSync(salida, { recursive: true });
+  const dir = mkdtempSync(join(salida, 'resumen-'));
+  try {
+    writeFileSync(join(dir, 'roto.json'), '{no');
+    assert.deepEqual(leerReporte(join(dir, 'falta.json'), contarVitest), {
+      passed: 0,
+      failed: 1,
+      skipped: 0,
+    });
+    assert.deepEqual(leerReporte(join(dir, 'roto.json'), contarVitest), {
+      passed: 0,
+      failed: 1,
+      skipped: 0,
+    });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -4,9 +4,9 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { setTimeout as esperar } from 'node:timers/promises';
 import WebSocket from 'ws';
 
 import { startStandIn } from './server.mjs';
@@ -21,7 +21,9 @@ let base;
 let dist;
 
 before(async () => {
-  dist = await mkdtemp(join(tmpdir(), 'stand-in-dist-'));
+  const salida = resolve(import.meta.dirname, '..', 'test-results-node');
+  await mkdir(salida, { recursive: true });
+  dist = await mkdtemp(join(salida, 'stand-in-dist-'));
   await writeFile(
     join(dist, 'index.html'),
     '<!doctype html><title>app</title><p>app de prueba</p>',
@@ -63,8 +65,20 @@ const login = (usuario = CUV_DEMO, password = TOKEN_DEMO) =>
     sistemaOP: 'android',
   });
 
-const solicitudes = (endpoint) =>
-  control('GET', `/__control/requests?endpoint=${encodeURIComponent(endpoint)}`);
+async function solicitudes(endpoint, origen = base) {
+  const r = await fetch(`${origen}/__control/requests?endpoint=${encodeURIComponent(endpoint)}`);
+  assert.equal(r.status, 200);
+  return r.json();
+}
+
+/** Waits until the stand-in at `origen` has recorded a request for this endpoint. */
+async function hastaRegistrada(endpoint, origen = base) {
+  const limite = Date.now() + 5000;
+  while (!(await solicitudes(endpoint, origen)).length) {
+    assert.ok(Date.now() < limite, `no ${endpoint} request reached the stand-in`);
+    await esperar(10);
+  }
+}
 
 describe('registry endpoints', () => {
   test('the demonstration account signs in; any other CUV or token gets the 404 envelope', async () => {
@@ -234,13 +248,14 @@ describe('control interface', () => {
 
   test('"hang" never answers', async () => {
     await control('POST', '/__control/replies', { endpoint: 'add-bitacora', mode: 'hang' });
-    const resultado = await Promise.race([
-      postJson(`${AUTOPROD}/add-bitacora`, {}).then(
-        () => 'respondió',
-        () => 'falló',
-      ),
-      new Promise((listo) => setTimeout(() => listo('colgada'), 200)),
-    ]);
+    let resultado = 'colgada';
+    postJson(`${AUTOPROD}/add-bitacora`, {}).then(
+      () => (resultado = 'respondió'),
+      () => (resultado = 'falló'),
+    );
+    await hastaRegistrada('add-bitacora');
+    // A reply is written as the request is recorded, so it would be here before a later one's.
+    assert.equal((await login()).status, 200);
     assert.equal(resultado, 'colgada');
   });
 
@@ -569,8 +584,11 @@ test('close ends hanging requests and open hub sockets', async () => {
   const colgada = fetch(`${otro.url}${AUTOPROD}/autentificacion-envio`, {
     method: 'POST',
     body: '{}',
-  }).catch(() => 'cortada');
-  await new Promise((listo) => setTimeout(listo, 50));
+  }).then(
+    () => 'respondida',
+    () => 'cortada',
+  );
+  await hastaRegistrada('autentificacion-envio', otro.url);
   const t0 = Date.now();
   await otro.close();
   assert.equal(await colgada, 'cortada');

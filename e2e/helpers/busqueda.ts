@@ -1,5 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
+import { dosCuadros } from './sesion';
+
 /** A place of the stand-in's address search, as the map service answers it. */
 export interface Lugar {
   place_name: string;
@@ -21,11 +23,10 @@ export function marcadoresNaranja(page: Page): Locator {
 
 /** Waits until an element has stopped moving (the map flies to a picked result). */
 export async function esperarQuieto(elemento: Locator): Promise<void> {
-  let antes = await elemento.boundingBox();
+  let antes: Awaited<ReturnType<Locator['boundingBox']>> = null;
   await expect
     .poll(
       async () => {
-        await new Promise((r) => setTimeout(r, 250));
         const ahora = await elemento.boundingBox();
         const quieto =
           !!antes &&
@@ -35,7 +36,8 @@ export async function esperarQuieto(elemento: Locator): Promise<void> {
         antes = ahora;
         return quieto;
       },
-      { timeout: 15_000 },
+      // Positions a quarter of a second apart tell whether the map still flies.
+      { intervals: [250], timeout: 15_000 },
     )
     .toBe(true);
 }
@@ -79,6 +81,7 @@ export async function esperarAnimaciones(page: Page): Promise<void> {
           .length,
     );
   await expect.poll(enCurso, { intervals: [100, 100, 200] }).toBe(0);
-  await page.waitForTimeout(100);
+  // An animation asked for in the last frame starts with the next ones.
+  await dosCuadros(page);
   await expect.poll(enCurso).toBe(0);
 }

@@ -64,6 +64,37 @@ export async function esperarPosicion(standIn: StandIn, page: Page): Promise<voi
   await sinCarga(page);
 }
 
+/** Resolves once the page has drawn two more frames: input given before has been handled. */
+export async function dosCuadros(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise((listo) => requestAnimationFrame(() => requestAnimationFrame(listo))),
+  );
+}
+
+/**
+ * Does what must leave a dialog or alert open, then checks that it stayed: the overlay never began to
+ * close (it announces that at once) and it is still shown after the page has handled the input and
+ * drawn two frames.
+ */
+export async function sigueAbierto(dialogo: Locator, accion: () => Promise<void>): Promise<void> {
+  const overlay = dialogo.locator(
+    'xpath=ancestor-or-self::*[self::ion-modal or self::ion-alert][1]',
+  );
+  await overlay.evaluate((o) => {
+    const marca = o as HTMLElement & { cerrando?: boolean };
+    marca.cerrando = false;
+    for (const evento of ['willDismiss', 'ionModalWillDismiss', 'ionAlertWillDismiss']) {
+      o.addEventListener(evento, () => (marca.cerrando = true));
+    }
+  });
+  await accion();
+  await dosCuadros(dialogo.page());
+  expect(await overlay.evaluate((o) => (o as HTMLElement & { cerrando?: boolean }).cerrando)).toBe(
+    false,
+  );
+  await expect(dialogo).toBeVisible();
+}
+
 // ---- Alerts -----------------------------------------------------------------------------------------
 
 /** The alert on top of everything. */

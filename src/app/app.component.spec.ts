@@ -24,8 +24,6 @@ describe('AppComponent', () => {
     expect(pasos).toEqual([]);
 
     listo();
-    await ready;
-    await new Promise((r) => setTimeout(r));
-    expect(pasos).toEqual(['barra', 'splash']);
+    await vi.waitFor(() => expect(pasos).toEqual(['barra', 'splash']));
   });
 });
