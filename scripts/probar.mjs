@@ -4,8 +4,9 @@
 //   DIST_OUT   build folder for the local build (default dist/local)
 //   SKIP_BUILD set to 1 to reuse an existing local build
 //   ONLY       unit | stand-in | e2e, to run one runner alone
+//   CHROMIUM_PATH  the browser of the browser tests (default /usr/bin/chromium)
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import {
@@ -23,6 +24,21 @@ const distOut = resolve(raiz, process.env.DIST_OUT || 'dist/local');
 const solo = process.env.ONLY;
 const env = { ...process.env, NO_COLOR: '1' };
 delete env.FORCE_COLOR;
+
+// Without the browser every browser test would fail alike; say once what is missing instead.
+const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+if (!solo || solo === 'e2e') {
+  try {
+    accessSync(chromium, constants.X_OK);
+  } catch {
+    console.error(
+      `No Chromium at ${chromium} for the browser tests: install it with ` +
+        `"apt-get install -y chromium", or set CHROMIUM_PATH to a Chromium binary.`,
+    );
+    console.log(lineaFinal({ passed: 0, failed: 1, skipped: 0 }));
+    process.exit(1);
+  }
+}
 
 rmSync(reportes, { recursive: true, force: true });
 mkdirSync(reportes, { recursive: true });
@@ -73,9 +89,13 @@ if (!solo || solo === 'e2e') {
     fallosSinReporte += 1;
   } else {
     const archivo = resolve(reportes, 'e2e.json');
+    // Playwright forces colour in its workers, and Node warns about a NO_COLOR beside it; the
+    // runner's own output stays plain through FORCE_COLOR=0.
     correr('npx', ['playwright', 'test'], {
       DIST_DIR: resolve(distOut, 'browser'),
       PLAYWRIGHT_JSON_OUTPUT_NAME: archivo,
+      NO_COLOR: undefined,
+      FORCE_COLOR: '0',
     });
     conteos.push(leerReporte(archivo, contarPlaywright));
   }
