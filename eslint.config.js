@@ -12,9 +12,36 @@ module.exports = tseslint.config(
       '.angular/**',
       'reports/**',
       'test-results*/**',
-      'stand-in/**',
-      'scripts/**',
     ],
+  },
+  {
+    // The stand-in and the test command: plain ES modules that Node runs as they are.
+    files: ['stand-in/**/*.mjs', 'scripts/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: {
+      ecmaVersion: 'latest',
+      sourceType: 'module',
+      globals: Object.fromEntries(
+        [
+          'AbortController',
+          'Buffer',
+          'clearInterval',
+          'clearTimeout',
+          'console',
+          'fetch',
+          'process',
+          'queueMicrotask',
+          'setImmediate',
+          'setInterval',
+          'setTimeout',
+          'structuredClone',
+          'TextDecoder',
+          'TextEncoder',
+          'URL',
+          'URLSearchParams',
+        ].map((nombre) => [nombre, 'readonly']),
+      ),
+    },
   },
   {
     files: ['**/*.ts'],

@@ -102,7 +102,7 @@ export function ponerCors(req, res) {
 export function origenDe(req) {
   const host = req.headers.host;
   const valido =
-    typeof host === 'string' && /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host);
+    typeof host === 'string' && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host);
   return `http://${valido ? host : `127.0.0.1:${req.socket.localPort}`}`;
 }
 
