@@ -5,24 +5,8 @@
 // registro.mjs holds the registry's endpoints, servicio-mapa.mjs the map service's, hub.mjs the
 // real-time hub, control.mjs the control interface and estaticos.mjs the built app's files.
 //
-// Endpoint names, used by POST /__control/replies and GET /__control/requests?endpoint=<name>.
-// The rule is "the last path segment"; the exceptions are marked *:
-//   autentificacion-envio, envio-reporte-proyecto, add-encuesta-proyecto, consulta-bitacora,
-//   add-bitacora                      /interno/api/autoproduccion/<name>
-//   revisar-coordenadas-dar-respuesta /serviciopostgres/api/AutoProduccion/<name>
-//   negotiate                         GET or POST /api/negotiate (the real-time function)
-//   hub-negotiate *                   POST /hub/negotiate?negotiateVersion=1 (the client's own)
-//   hub *                             the WebSocket upgrade at /hub (recorded, never scripted)
-//   geocoding *                       GET /geocoding/v5/mapbox.places/<lng>,<lat>.json and
-//                                     GET /geocoding/v5/mapbox.places/<query>.json
-//   streets                           GET /styles/v1/local/streets (the style; any
-//                                     /styles/v1/<user>/<id> answers it, named <id>)
-//   tiles *                           GET /tiles/<z>/<x>/<y>.mvt
-//   fonts *                           GET /fonts/<fontstack>/<range>.pbf
-//   sprite *                          GET /sprites/local[@2x].json|png
-//   <file name>                       GET /stand-in-files/<file> (visita.png, casa.png, ...)
-//   events *                          telemetry the map library may post; answered 204
-// Any other path under an API prefix is recorded under its last segment and answered 404.
+// README.md beside this file lists the endpoints with the names that scripted replies and the
+// request log use, the default replies and the control interface.
 
 import http from 'node:http';
 import { dirname, resolve } from 'node:path';
