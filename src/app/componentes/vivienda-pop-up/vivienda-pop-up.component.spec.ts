@@ -399,7 +399,10 @@ describe('ViviendaPopUpComponent', () => {
       await vaciarPromesas();
       expect(datos.reporteSeleccionado).toBe(2);
       expect(abiertos()).toEqual([ModalFotosReporteComponent]);
-      expect(f.modales.creados[0].opciones).toEqual({ component: ModalFotosReporteComponent });
+      expect(f.modales.creados[0].opciones).toEqual({
+        component: ModalFotosReporteComponent,
+        backdropDismiss: true,
+      });
     });
 
     it.each([
@@ -639,7 +642,10 @@ describe('ViviendaPopUpComponent', () => {
       boton(uno('.panel-encuesta')!, 'Realizar encuesta').click();
       await vaciarPromesas();
       expect(abiertos()).toEqual([ModalEncuestaComponent]);
-      expect(f.modales.creados[0].opciones).toEqual({ component: ModalEncuestaComponent });
+      expect(f.modales.creados[0].opciones).toEqual({
+        component: ModalEncuestaComponent,
+        backdropDismiss: true,
+      });
 
       datos.asignacionSeleccionado.listaEncuestaProyecto = null;
       fixture.detectChanges();

@@ -150,9 +150,6 @@ export class ViviendaPopUpComponent {
 
   /** Each dialog closes itself, and no opener reads what it hands back. */
   private abrir(component: Type<unknown>): void {
-    this.modalController
-      .create({ component })
-      .then((modal) => modal.present())
-      .catch((e) => console.log('No se pudo abrir el diálogo:', e));
+    this.datos.abrirModal(component).catch((e) => console.log('No se pudo abrir el diálogo:', e));
   }
 }
