@@ -335,6 +335,25 @@ export class DatosService extends CallService {
     return alerta;
   }
 
+  /**
+   * The confirmation before a send, which a tap beside it does not close. Resolves once it has closed:
+   * true through "OK", false through "Cancelar". It closes once, so a double tap on "OK" counts once.
+   */
+  async confirmar(header: string, message: string): Promise<boolean> {
+    const alerta = await this.alertController.create({
+      header,
+      message,
+      backdropDismiss: false,
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'OK', role: 'confirm' },
+      ],
+    });
+    await alerta.present();
+    const { role } = await alerta.onDidDismiss();
+    return role === 'confirm';
+  }
+
   alertaErrorServicio(): Promise<HTMLIonAlertElement> {
     return this.alerta(TITULO_ERROR_SERVICIO, MENSAJE_ERROR_SERVICIO);
   }

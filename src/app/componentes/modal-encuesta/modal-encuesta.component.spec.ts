@@ -1,28 +1,415 @@
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController, IonModalToken } from '@ionic/angular';
 
-import { crearFakes, proveedoresFalsos } from '../../../testing/fakes';
-import { ComponentesModule } from '../../../app/componentes/componentes.module';
-import { ModalEncuestaComponent } from './modal-encuesta.component';
+import { environment } from '../../../environments/environment';
+import {
+  DatosService,
+  MENSAJE_ERROR_SERVICIO,
+  TITULO_ERROR_SERVICIO,
+} from '../../datos/datos.service';
+import { ConnectionStatus, PreguntaEncuesta } from '../../modelos';
+import {
+  ControladorFalso,
+  Fakes,
+  OverlayFalso,
+  crearFakes,
+  proveedoresFalsos,
+  vaciarPromesas,
+} from '../../../testing/fakes';
+import { ComponentesModule } from '../componentes.module';
+import {
+  MENSAJE_SIN_CONEXION,
+  ModalEncuestaComponent,
+  TITULO_SIN_CONEXION,
+} from './modal-encuesta.component';
+
+const URL_ENCUESTA = environment.urlAutoprod + 'add-encuesta-proyecto';
+
+/** An alert that closes, as the kit's does, when one of its buttons is pressed. */
+class AlertaConBotones extends OverlayFalso {
+  private alCerrar!: (d: { role?: string }) => void;
+  private cierre = new Promise<{ role?: string }>((r) => (this.alCerrar = r));
+  override onDidDismiss(): Promise<unknown> {
+    return this.cierre;
+  }
+  pulsar(texto: string): void {
+    const boton = (this.opciones.buttons as (string | { text: string; role?: string })[])
+      .map((b) => (typeof b === 'string' ? { text: b } : b))
+      .find((b) => b.text === texto);
+    if (!boton) throw new Error(`no button ${texto}`);
+    this.cerrado = true;
+    this.alCerrar({ role: boton.role });
+  }
+}
+
+class AlertasConBotones extends ControladorFalso {
+  constructor(private orden: string[]) {
+    super();
+  }
+  alCrear?: () => void;
+  override async create(opciones: any): Promise<AlertaConBotones> {
+    this.orden.push(`alerta ${opciones.header}`);
+    this.alCrear?.();
+    const a = new AlertaConBotones(opciones);
+    this.creados.push(a);
+    return a;
+  }
+}
+
+function preguntas(...calificaciones: (number | null)[]): PreguntaEncuesta[] {
+  return calificaciones.map((calificacion, i) => ({
+    id_preguntaencuesta: i + 1,
+    descripcion: `Pregunta ${i + 1}`,
+    calificacion,
+  }));
+}
 
 describe('ModalEncuestaComponent', () => {
-  it('"Cerrar" closes its own dialog, not whichever is on top', () => {
-    const f = crearFakes();
+  let f: Fakes;
+  let alertas: AlertasConBotones;
+  let datos: DatosService;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<ModalEncuestaComponent>;
+  let dialogo: ModalEncuestaComponent;
+  let orden: string[];
+  let propio: { dismiss: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    f = crearFakes();
+    orden = [];
+    alertas = new AlertasConBotones(orden);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    propio = {
+      dismiss: vi.fn(async (valor: unknown) => {
+        orden.push(`cerrar propio ${JSON.stringify(valor)}`);
+        return true;
+      }),
+    };
     TestBed.configureTestingModule({
       imports: [ComponentesModule],
-      providers: proveedoresFalsos(f),
+      providers: [
+        ...proveedoresFalsos(f),
+        { provide: AlertController, useValue: alertas },
+        { provide: IonModalToken, useValue: propio },
+      ],
     });
-    const fixture = TestBed.createComponent(ModalEncuestaComponent);
-    const modal = document.createElement('ion-modal') as HTMLElement & { dismiss?: unknown };
-    const cerrado: unknown[] = [];
-    modal.dismiss = (datos: unknown) => cerrado.push(datos);
-    modal.appendChild(fixture.nativeElement);
+    datos = TestBed.inject(DatosService);
+    http = TestBed.inject(HttpTestingController);
+    datos.status.next(ConnectionStatus.Online);
+    const crearCarga = f.cargas.create.bind(f.cargas);
+    vi.spyOn(f.cargas, 'create').mockImplementation(async (o: unknown) => {
+      orden.push('carga');
+      const carga = await crearCarga(o);
+      const quitar = carga.dismiss.bind(carga);
+      carga.dismiss = async () => {
+        orden.push('quitar carga');
+        return quitar();
+      };
+      return carga;
+    });
+  });
+
+  afterEach(() => {
+    http.verify();
+    vi.restoreAllMocks();
+  });
+
+  function abrir(lista: PreguntaEncuesta[] | null): void {
+    datos.asignacionSeleccionado = {
+      proyectoAsignado: { id_estatusproyecto: 12 },
+      listaEncuestaProyecto: lista,
+    };
+    fixture = TestBed.createComponent(ModalEncuestaComponent);
+    dialogo = fixture.componentInstance;
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-title').textContent).toBe('Encuesta');
+  }
+
+  const raiz = () => fixture.nativeElement as HTMLElement;
+  /** The stars of question i as they read left to right. */
+  const fila = (i: number) =>
+    Array.from(raiz().querySelectorAll('.pregunta')[i].querySelectorAll('label.estrella'))
+      .reverse()
+      .map((l) => l.textContent)
+      .join('');
+  /** Taps the k-th star from the left of question i. */
+  function elegir(i: number, k: number): void {
+    const estrellas = Array.from(
+      raiz().querySelectorAll('.pregunta')[i].querySelectorAll<HTMLElement>('label.estrella'),
+    ).reverse();
+    estrellas[k - 1].click();
+    fixture.detectChanges();
+  }
+  const boton = (texto: string) =>
+    Array.from(raiz().querySelectorAll<HTMLElement>('.pie ion-button')).find(
+      (b) => b.textContent?.trim() === texto,
+    );
+  const ultimaAlerta = () => alertas.creados.at(-1) as AlertaConBotones;
+
+  /** Taps "Enviar" and "OK"; returns the post the dialog made. */
+  async function enviarYConfirmar() {
+    boton('Enviar')!.click();
+    await vaciarPromesas();
+    ultimaAlerta().pulsar('OK');
+    await vaciarPromesas();
+    return http.expectOne(URL_ENCUESTA);
+  }
+
+  describe('what it shows', () => {
+    it('the title with its count, the numbered questions and five stars each, read 1 to 5', () => {
+      abrir([
+        { descripcion: '¿Cómo calificas la atención?', calificacion: null },
+        { descripcion: '¿Qué tan claro fue el proceso?', calificacion: 4 },
+        { calificacion: null },
+      ]);
+
+      expect(raiz().querySelector('.titulo')!.textContent).toBe(
+        'Encuesta\u00a0\u00a0\u00a0/\u00a0\u00a0\u00a03 preguntas',
+      );
+      expect(Array.from(raiz().querySelectorAll('.pregunta .texto'), (e) => e.textContent)).toEqual(
+        ['1.- ¿Cómo calificas la atención?', '2.- ¿Qué tan claro fue el proceso?', '3.- '],
+      );
+      // Held 5 down to 1; a rating held from an earlier opening shows no star.
+      const valores = Array.from(
+        raiz().querySelectorAll<HTMLInputElement>('.pregunta:first-child input.opcion'),
+        (e) => e.value,
+      );
+      expect(valores).toEqual(['5', '4', '3', '2', '1']);
+      expect([fila(0), fila(1), fila(2)]).toEqual(['☆☆☆☆☆', '☆☆☆☆☆', '☆☆☆☆☆']);
+      expect(boton('Cancelar')).toBeDefined();
+      expect(boton('Enviar')).toBeUndefined();
+    });
+
+    it('an empty list: the count 0, no question, only "Cancelar"', () => {
+      abrir([]);
+      expect(raiz().querySelector('.titulo')!.textContent).toBe(
+        'Encuesta\u00a0\u00a0\u00a0/\u00a0\u00a0\u00a00 preguntas',
+      );
+      expect(raiz().querySelectorAll('.pregunta')).toHaveLength(0);
+      expect(Array.from(raiz().querySelectorAll('.pie ion-button'), (b) => b.textContent)).toEqual([
+        'Cancelar',
+      ]);
+    });
+
+    it('a star fills itself and the stars to its left, and writes its value into the question', () => {
+      const lista = preguntas(null);
+      abrir(lista);
+
+      elegir(0, 3);
+      expect(fila(0)).toBe('★★★☆☆');
+      expect(lista[0].calificacion).toBe(3);
+      const llenas = raiz().querySelectorAll('.pregunta label.estrella.llena');
+      expect(llenas).toHaveLength(3);
+
+      elegir(0, 1);
+      expect(fila(0)).toBe('★☆☆☆☆');
+      expect(lista[0].calificacion).toBe(1);
+    });
+  });
+
+  describe('"Enviar" shows only while every question holds a rating', () => {
+    it.each([
+      [
+        'two of three rated',
+        [null, null, null],
+        [
+          [0, 2],
+          [1, 5],
+        ],
+        false,
+      ],
+      [
+        'all three rated',
+        [null, null, null],
+        [
+          [0, 2],
+          [1, 5],
+          [2, 1],
+        ],
+        true,
+      ],
+      [
+        'a rating changed afterwards',
+        [null, null, null],
+        [
+          [0, 2],
+          [1, 5],
+          [2, 1],
+          [2, 4],
+        ],
+        true,
+      ],
+      ['earlier ratings count, after one choice', [4, 5, null], [[2, 3]], true],
+      ['earlier ratings alone show nothing', [4, 5, 3], [], false],
+      ['an earlier rating is missing', [4, null, null], [[2, 3]], false],
+    ])('%s', (_, antes, elecciones, visible) => {
+      abrir(preguntas(...antes));
+      for (const [i, k] of elecciones) elegir(i, k);
+      expect(dialogo.sePuedeEnviar).toBe(visible);
+      expect(boton('Enviar') !== undefined).toBe(visible);
+    });
+  });
+
+  it('"Cancelar" clears every rating, earlier ones too, and closes its own dialog only', () => {
+    const lista = preguntas(4, null, 2);
+    abrir(lista);
+    elegir(1, 5);
     const topMost = vi.spyOn(f.modales, 'dismiss');
 
-    (fixture.nativeElement.querySelector('ion-buttons ion-button') as HTMLElement).click();
+    boton('Cancelar')!.click();
 
-    expect(cerrado).toEqual([{ dismissed: true }]);
+    expect(lista.map((p) => p.calificacion)).toEqual([null, null, null]);
+    expect(propio.dismiss).toHaveBeenCalledExactlyOnceWith({ dismissed: true });
     expect(topMost).not.toHaveBeenCalled();
+  });
+
+  describe('sending', () => {
+    let lista: PreguntaEncuesta[];
+    beforeEach(() => {
+      lista = preguntas(null, null);
+      abrir(lista);
+      elegir(0, 4);
+      elegir(1, 2);
+    });
+
+    it('offline: the alert, the dialog closed, no confirmation and no request; the ratings stay', async () => {
+      datos.status.next(ConnectionStatus.Offline);
+      boton('Enviar')!.click();
+      await vaciarPromesas();
+
+      expect(orden).toEqual([`alerta ${TITULO_SIN_CONEXION}`, 'cerrar propio {"dismissed":true}']);
+      expect(ultimaAlerta().opciones.message).toBe(MENSAJE_SIN_CONEXION);
+      expect(ultimaAlerta().presentado).toBe(true);
+      http.expectNone(URL_ENCUESTA);
+      expect(lista.map((p) => p.calificacion)).toEqual([4, 2]);
+    });
+
+    it('the confirmation cannot be closed by a tap beside it; "Cancelar" leaves the dialog as it was', async () => {
+      boton('Enviar')!.click();
+      await vaciarPromesas();
+      const confirmacion = ultimaAlerta();
+      expect(confirmacion.opciones).toMatchObject({
+        header: 'Enviar Encuesta',
+        message: 'Está a punto de enviar su encuesta. ¿Desea continuar?',
+        backdropDismiss: false,
+      });
+      expect(confirmacion.opciones.buttons.map((b: { text: string }) => b.text)).toEqual([
+        'Cancelar',
+        'OK',
+      ]);
+
+      confirmacion.pulsar('Cancelar');
+      await vaciarPromesas();
+      fixture.detectChanges();
+
+      expect(orden).toEqual(['alerta Enviar Encuesta']);
+      http.expectNone(URL_ENCUESTA);
+      expect(boton('Enviar')).toBeDefined();
+      expect(fila(0)).toBe('★★★★☆');
+    });
+
+    it('success: the whole list posted after the confirmation has closed, then overlay, dialog and thanks in order', async () => {
+      const post = await enviarYConfirmar();
+      expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(post.request.method).toBe('POST');
+      expect(post.request.body).toBe(
+        '[{"id_preguntaencuesta":1,"descripcion":"Pregunta 1","calificacion":4},' +
+          '{"id_preguntaencuesta":2,"descripcion":"Pregunta 2","calificacion":2}]',
+      );
+      let listaAlAvisar: unknown = 'sin aviso';
+      alertas.alCrear = () => (listaAlAvisar = datos.asignacionSeleccionado.listaEncuestaProyecto);
+
+      post.flush({ code: 200, message: '', model: null });
+      await vaciarPromesas(10);
+
+      expect(orden).toEqual([
+        'alerta Enviar Encuesta',
+        'carga',
+        'quitar carga',
+        'cerrar propio {"dismissed":true}',
+        'alerta Encuesta enviada',
+      ]);
+      expect(ultimaAlerta().opciones).toMatchObject({
+        message: 'Se ha registrado su encuesta',
+        buttons: ['OK'],
+      });
+      expect(ultimaAlerta().presentado).toBe(true);
+      expect(listaAlAvisar).toBeNull();
+      expect(datos.asignacionSeleccionado.listaEncuestaProyecto).toBeNull();
+
+      // The closing dialog draws no question and no count.
+      fixture.detectChanges();
+      expect(raiz().querySelectorAll('.pregunta')).toHaveLength(0);
+      expect(raiz().querySelector('.titulo')!.textContent).not.toMatch(/\d/);
+    });
+
+    it.each([
+      [
+        'a refusal with its message',
+        { code: 500, message: 'La encuesta está cerrada' },
+        'La encuesta está cerrada',
+      ],
+      ['a refusal without a message', { code: 409 }, MENSAJE_ERROR_SERVICIO],
+      // The body is JSON text: "null" is a reply, an empty body is none.
+      ['a reply of null', 'null', MENSAJE_ERROR_SERVICIO],
+    ])(
+      '%s: "Notificación" over the overlay, the dialog open; a second send posts the same body',
+      async (_, respuesta, mensaje) => {
+        const primera = await enviarYConfirmar();
+        const cuerpo = primera.request.body;
+        primera.flush(typeof respuesta === 'string' ? respuesta : JSON.stringify(respuesta));
+        await vaciarPromesas(10);
+
+        expect(orden).toEqual([
+          'alerta Enviar Encuesta',
+          'carga',
+          'alerta Notificación',
+          'quitar carga',
+        ]);
+        expect(ultimaAlerta().opciones).toMatchObject({ header: 'Notificación', message: mensaje });
+        expect(propio.dismiss).not.toHaveBeenCalled();
+        expect(datos.asignacionSeleccionado.listaEncuestaProyecto).toBe(lista);
+        fixture.detectChanges();
+        expect(boton('Enviar')).toBeDefined();
+
+        const segunda = await enviarYConfirmar();
+        expect(segunda.request.body).toBe(cuerpo);
+        segunda.flush({ code: 200 });
+        await vaciarPromesas(10);
+        expect(propio.dismiss).toHaveBeenCalledOnce();
+      },
+    );
+
+    it('no usable reply: "Error en servicio", the overlay gone, the dialog and ratings kept', async () => {
+      const post = await enviarYConfirmar();
+      post.flush('fallo', { status: 502, statusText: 'Bad Gateway' });
+      await vaciarPromesas(10);
+
+      expect(orden).toEqual([
+        'alerta Enviar Encuesta',
+        'carga',
+        'quitar carga',
+        `alerta ${TITULO_ERROR_SERVICIO}`,
+        'quitar carga',
+      ]);
+      expect(f.cargas.creados[0].cerrado).toBe(true);
+      expect(propio.dismiss).not.toHaveBeenCalled();
+      expect(lista.map((p) => p.calificacion)).toEqual([4, 2]);
+    });
+
+    it('a second tap on "Enviar" while a send runs asks nothing and posts nothing more', async () => {
+      boton('Enviar')!.click();
+      boton('Enviar')!.click();
+      await vaciarPromesas();
+      expect(alertas.creados).toHaveLength(1);
+      ultimaAlerta().pulsar('OK');
+      await vaciarPromesas();
+      boton('Enviar')!.click();
+      await vaciarPromesas();
+
+      expect(alertas.creados).toHaveLength(1);
+      http.expectOne(URL_ENCUESTA).flush({ code: 200 });
+      await vaciarPromesas(10);
+    });
   });
 });
