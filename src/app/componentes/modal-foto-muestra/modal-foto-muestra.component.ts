@@ -1,6 +1,9 @@
-import { Component, ElementRef } from '@angular/core';
+import { Component, Inject, Optional } from '@angular/core';
+import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../datos/datos.service';
+import { ReporteAvanceObraProyecto } from '../../modelos';
+import { formatoFecha } from '../formato';
 
 /** The review dialog of the selected report's photos. */
 @Component({
@@ -9,13 +12,21 @@ import { DatosService } from '../../datos/datos.service';
   standalone: false,
 })
 export class ModalFotoMuestraComponent {
+  readonly fecha = formatoFecha;
+
   constructor(
     public datos: DatosService,
-    private host: ElementRef<HTMLElement>,
+    @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
   ) {}
 
-  /** Closes this dialog only: a notice may stand over it. */
+  get reporte(): ReporteAvanceObraProyecto | undefined {
+    return this.datos.asignacionSeleccionado?.listaReporteAvanceObraProyecto?.[
+      this.datos.reporteSeleccionado
+    ];
+  }
+
+  /** Closes this dialog only: the log beneath it or a notice over it stay. */
   dismiss(): void {
-    void this.host.nativeElement.closest('ion-modal')?.dismiss({ dismissed: true });
+    void this.modalPropio?.dismiss({ dismissed: true });
   }
 }

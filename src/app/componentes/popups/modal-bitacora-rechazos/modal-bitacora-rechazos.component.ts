@@ -1,21 +1,64 @@
-import { Component, ElementRef } from '@angular/core';
+import { Component, Inject, Optional } from '@angular/core';
+import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../../datos/datos.service';
+import { ReporteAvanceObraProyecto } from '../../../modelos';
+import { formatoFecha } from '../../formato';
+import { ModalFotoMuestraComponent } from '../../modal-foto-muestra/modal-foto-muestra.component';
+import { esRechazoPorFoto, posicionReporte, tituloBitacoraRechazos } from './rechazos';
 
-/** The log of a report number's rejected deliveries. */
+/**
+ * The log of a report number's rejected deliveries. It keeps nothing of its own: the list and the
+ * number are read from the shared state at every render.
+ */
 @Component({
   selector: 'app-modal-bitacora-rechazos',
   templateUrl: './modal-bitacora-rechazos.component.html',
+  styleUrls: ['./modal-bitacora-rechazos.component.scss'],
   standalone: false,
 })
 export class ModalBitacoraRechazosComponent {
+  readonly fecha = formatoFecha;
+
   constructor(
     public datos: DatosService,
-    private host: ElementRef<HTMLElement>,
+    @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
   ) {}
 
-  /** Closes this dialog only: a notice may stand over it. */
+  get titulo(): string | null {
+    return tituloBitacoraRechazos(this.datos.reporteBitacoraSeleccionado);
+  }
+
+  get rechazados(): ReporteAvanceObraProyecto[] {
+    const lista = this.datos.listaReportesRechazados;
+    return Array.isArray(lista) ? lista : [];
+  }
+
+  revisarFotosRechazo(idReporteAvanceObra: unknown): void {
+    this.datos.esRechazado = true;
+    console.log('Reporte rechazado elegido:', idReporteAvanceObra);
+    this.datos.rechazoPorFoto = false;
+    const lista = this.datos.asignacionSeleccionado?.listaReporteAvanceObraProyecto;
+    const posicion = posicionReporte(lista, idReporteAvanceObra);
+    // The assignment was replaced since the list was built: no report to show.
+    if (posicion < 0) {
+      console.log('El reporte ya no está en la asignación:', idReporteAvanceObra);
+      return;
+    }
+    this.datos.reporteSeleccionado = posicion;
+    this.datos.rechazoPorFoto = esRechazoPorFoto(lista![posicion]);
+    this.openModalMostrarFotos();
+  }
+
+  /** The review opens over this log, which stays open beneath it. */
+  openModalMostrarFotos(): void {
+    this.datos
+      .abrirModal(ModalFotoMuestraComponent)
+      .catch((e) => console.log('No se pudo abrir la revisión de fotos:', e));
+  }
+
+  /** Closes this dialog only: the review or a notice may stand over it. */
   dismiss(): void {
-    void this.host.nativeElement.closest('ion-modal')?.dismiss({ dismissed: true });
+    void this.modalPropio?.dismiss({ dismissed: true });
   }
 }
