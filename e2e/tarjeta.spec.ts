@@ -99,7 +99,7 @@ test('the demonstration card: the CUV and the four tabs with their panels', asyn
 
   await segundo.locator('ion-button', { hasText: 'Bitácora de rechazos' }).click();
   const bitacora = app.locator('ion-modal app-modal-bitacora-rechazos');
-  await expect(bitacora.locator('ion-title')).toHaveText('Bitácora de rechazos');
+  await expect(bitacora.locator('.titulo')).toHaveText('Bitácora de rechazos - 2do reporte');
   await bitacora.locator('ion-button', { hasText: 'Cerrar' }).click();
   await expect(bitacora).toHaveCount(0);
 
@@ -110,8 +110,8 @@ test('the demonstration card: the CUV and the four tabs with their panels', asyn
   );
   await paneles[3].locator('ion-button', { hasText: 'Realizar encuesta' }).click();
   const encuesta = app.locator('ion-modal app-modal-encuesta');
-  await expect(encuesta.locator('ion-title')).toHaveText('Encuesta');
-  await encuesta.locator('ion-button', { hasText: 'Cerrar' }).click();
+  await expect(encuesta.locator('.titulo')).toContainText('Encuesta');
+  await encuesta.locator('ion-button', { hasText: 'Cancelar' }).click();
   await expect(encuesta).toHaveCount(0);
 
   // The card fits the phone's width.
