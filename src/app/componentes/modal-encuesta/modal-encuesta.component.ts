@@ -1,13 +1,13 @@
 import { Component, Inject, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
-import { DatosService, MENSAJE_ERROR_SERVICIO } from '../../datos/datos.service';
+import { DatosService } from '../../datos/datos.service';
+import { mensajeRechazo } from '../../datos/respuesta';
 import { ConnectionStatus, PreguntaEncuesta, RespuestaServicio } from '../../modelos';
 import {
   cuerpoEncuesta,
   esEncuestaRegistrada,
   estrellaLlena,
-  mensajeRechazo,
   resumenPreguntas,
   textoPregunta,
   todasCalificadas,
@@ -121,7 +121,7 @@ export class ModalEncuestaComponent {
   private async alResponder(respuesta: RespuestaServicio | null): Promise<boolean> {
     console.log('Respuesta de la encuesta:', JSON.stringify(respuesta));
     if (esEncuestaRegistrada(respuesta)) return true;
-    await this.datos.alerta('Notificación', mensajeRechazo(respuesta, MENSAJE_ERROR_SERVICIO));
+    await this.datos.alerta('Notificación', mensajeRechazo(respuesta));
     return false;
   }
 }

@@ -1,10 +1,10 @@
 import { MENSAJE_ERROR_SERVICIO } from '../../datos/datos.service';
+import { mensajeRechazo } from '../../datos/respuesta';
 import { PreguntaEncuesta } from '../../modelos';
 import {
   cuerpoEncuesta,
   esEncuestaRegistrada,
   estrellaLlena,
-  mensajeRechazo,
   resumenPreguntas,
   textoPregunta,
   todasCalificadas,
@@ -104,6 +104,6 @@ describe('the reply', () => {
     ['ok', false, MENSAJE_ERROR_SERVICIO],
   ])('%j', (respuesta, registrada, mensaje) => {
     expect(esEncuestaRegistrada(respuesta)).toBe(registrada);
-    if (!registrada) expect(mensajeRechazo(respuesta, MENSAJE_ERROR_SERVICIO)).toBe(mensaje);
+    if (!registrada) expect(mensajeRechazo(respuesta)).toBe(mensaje);
   });
 });

@@ -53,12 +53,3 @@ export function esEncuestaRegistrada(respuesta: unknown): boolean {
     esMismoValor((respuesta as RespuestaServicio).code, 200)
   );
 }
-
-/** What a refusal tells the user: the server's message, or `generico` when it sent none. */
-export function mensajeRechazo(respuesta: unknown, generico: string): string {
-  const mensaje =
-    typeof respuesta === 'object' && respuesta !== null
-      ? (respuesta as RespuestaServicio).message
-      : undefined;
-  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : generico;
-}
