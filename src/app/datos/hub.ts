@@ -1,6 +1,8 @@
 import { InjectionToken, Type } from '@angular/core';
 import type { HubConnection, ILogger, LogLevel } from '@microsoft/signalr';
 
+import { revisarDireccion } from './direccion-segura';
+
 // The hub client is loaded on demand, outside the first screen's script; these are its log levels.
 const NIVEL = { Information: 2, Warning: 3, Error: 4, None: 6 } as const;
 const NOMBRE_NIVEL = ['Trace', 'Debug', 'Information', 'Warning', 'Error', 'Critical', 'None'];
@@ -11,8 +13,6 @@ export const AVISO_BITACORA_NUEVA = new InjectionToken<Type<unknown>>('aviso de 
 export const METODO_HUB = 'mensajesSignalR';
 /** Server time-out and keep-alive interval of the hub connection. */
 export const LIMITE_HUB_MS = 300000;
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
 
 /**
  * Hides every token in a text the app or the hub client writes to the log: `access_token=` values of
@@ -66,17 +66,9 @@ export function destinoHub(respuesta: unknown, permitirHttpLoopback: boolean): D
   if (typeof accessToken !== 'string' || accessToken.trim() === '') {
     return { ok: false, motivo: 'la negociación no respondió un token' };
   }
-  let direccion: URL;
-  try {
-    direccion = new URL(typeof url === 'string' ? url : '');
-  } catch {
-    return { ok: false, motivo: 'la negociación no respondió una dirección válida' };
-  }
-  const segura =
-    direccion.protocol === 'https:' ||
-    (permitirHttpLoopback && direccion.protocol === 'http:' && LOOPBACK.test(direccion.hostname));
-  if (!segura) {
-    return { ok: false, motivo: `la dirección del hub no es segura (${direccion.protocol})` };
+  const direccion = revisarDireccion(url, permitirHttpLoopback);
+  if (!direccion.ok) {
+    return { ok: false, motivo: `la dirección del hub ${direccion.motivo}` };
   }
   return { ok: true, url: url as string, token: accessToken };
 }
