@@ -2,6 +2,7 @@ import { Archivos } from './archivos';
 import { BarraEstado } from './barra-estado';
 import { Camara } from './camara';
 import { Dispositivo } from './dispositivo';
+import { Navegador } from './navegador';
 import { Orientacion } from './orientacion';
 import { PantallaInicio } from './pantalla-inicio';
 import { Permisos } from './permisos';
@@ -21,4 +22,5 @@ export const PLATAFORMA = [
   Archivos,
   Dispositivo,
   SalidaApp,
+  Navegador,
 ];
