@@ -153,3 +153,11 @@ export async function vaciarPromesas(veces = 5): Promise<void> {
     await new Promise((r) => setTimeout(r, 0));
   }
 }
+
+/** Opening an address outside the app: records the addresses. */
+export class NavegadorFalso {
+  abiertas: string[] = [];
+  abrirFuera(url: string): void {
+    this.abiertas.push(url);
+  }
+}

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 
+import { BitacoraMensajesComponent } from './bitacora-mensajes/bitacora-mensajes.component';
 import { GenerarBitacoraComponent } from './popups/generar-bitacora/generar-bitacora.component';
 import { MensajeBitacoraSignalRComponent } from './popups/mensaje-bitacora-signalR/mensaje-bitacora-signalR.component';
 import { ViviendaPopUpComponent } from './vivienda-pop-up/vivienda-pop-up.component';
@@ -24,6 +25,7 @@ const PANTALLAS = [
   ModalEncuestaComponent,
   ModalBitacoraRechazosComponent,
   GenerarBitacoraComponent,
+  BitacoraMensajesComponent,
   MensajeBitacoraSignalRComponent,
   InformacionBusquedaPopupComponent,
   EnviarUbicacionPrestamoComponent,
