@@ -161,3 +161,50 @@ export class NavegadorFalso {
     this.abiertas.push(url);
   }
 }
+
+/** A promise the test settles when it wants. */
+export class Pendiente<T> {
+  promesa: Promise<T>;
+  resolver!: (valor: T) => void;
+  rechazar!: (error: unknown) => void;
+  constructor() {
+    this.promesa = new Promise<T>((resolver, rechazar) => {
+      this.resolver = resolver;
+      this.rechazar = rechazar;
+    });
+  }
+}
+
+/** The camera: each request waits until the test answers it with a picture or a failure. */
+export class CamaraFalsa {
+  pedidos: {
+    origen: 'camara' | 'galeria';
+    respuesta: Pendiente<{ ruta: string; rutaWeb: string }>;
+  }[] = [];
+  tomar(origen: 'camara' | 'galeria'): Promise<{ ruta: string; rutaWeb: string }> {
+    const respuesta = new Pendiente<{ ruta: string; rutaWeb: string }>();
+    this.pedidos.push({ origen, respuesta });
+    return respuesta.promesa;
+  }
+}
+
+/** File reads, answered by the test; addresses convert with a visible prefix. */
+export class ArchivosFalsos {
+  lecturas: { ruta: string; rutaWeb: string; respuesta: Pendiente<string> }[] = [];
+  leerComoDataUrl(ruta: string, rutaWeb: string): Promise<string> {
+    const respuesta = new Pendiente<string>();
+    this.lecturas.push({ ruta, rutaWeb, respuesta });
+    return respuesta.promesa;
+  }
+  direccionWeb(ruta: string): string {
+    return 'web:' + ruta;
+  }
+}
+
+/** The device's model, system version and identifier. */
+export class DispositivoFalso {
+  valor = { modelo: 'Pixel 7', versionSo: '14', uuid: 'uuid-prueba-1' };
+  async datos(): Promise<{ modelo: string; versionSo: string; uuid: string }> {
+    return { ...this.valor };
+  }
+}

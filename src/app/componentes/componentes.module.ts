@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 
 import { BitacoraMensajesComponent } from './bitacora-mensajes/bitacora-mensajes.component';
 import { GenerarBitacoraComponent } from './popups/generar-bitacora/generar-bitacora.component';
+import { SeleccionDocumentoComponent } from './popups/seleccion-documento/seleccion-documento.component';
 import { MensajeBitacoraSignalRComponent } from './popups/mensaje-bitacora-signalR/mensaje-bitacora-signalR.component';
 import { ViviendaPopUpComponent } from './vivienda-pop-up/vivienda-pop-up.component';
 import { VisorImagenComponent } from './visor-imagen/visor-imagen.component';
@@ -26,6 +27,7 @@ const PANTALLAS = [
   ModalBitacoraRechazosComponent,
   GenerarBitacoraComponent,
   BitacoraMensajesComponent,
+  SeleccionDocumentoComponent,
   MensajeBitacoraSignalRComponent,
   InformacionBusquedaPopupComponent,
   EnviarUbicacionPrestamoComponent,

@@ -1,0 +1,38 @@
+import { DocumentoCaptura } from '../../../modelos';
+import { DatosDispositivo } from '../../../plataforma/dispositivo';
+
+export const NOMBRE_ARCHIVO_BITACORA = 'bitacora.jpg';
+
+/**
+ * The attachment record of a work-log entry, keys in the order the server reads them. It is built
+ * only once the picture has been read, so `archivo` never holds anything but the picture's Base64.
+ */
+export function documentoAdjunto(
+  fecha: Date,
+  urlFoto: string,
+  dispositivo: DatosDispositivo,
+  archivo: string,
+): DocumentoCaptura {
+  return {
+    idCatalogoFoto: 1,
+    // "Tue Mar 05 2024": the day in the phone's own time zone.
+    fechaCaptura: fecha.toDateString(),
+    urlFoto,
+    nombrearchivo: NOMBRE_ARCHIVO_BITACORA,
+    modelo_telefono: dispositivo.modelo,
+    version_so: dispositivo.versionSo,
+    uuid: dispositivo.uuid,
+    esImagen: true,
+    archivo,
+  };
+}
+
+/** The Base64 content of a data URL (the text after its first comma), or null when it holds none. */
+export function contenidoBase64(dataUrl: unknown): string | null {
+  if (typeof dataUrl !== 'string') {
+    return null;
+  }
+  const coma = dataUrl.indexOf(',');
+  const contenido = coma < 0 ? '' : dataUrl.slice(coma + 1);
+  return contenido === '' ? null : contenido;
+}

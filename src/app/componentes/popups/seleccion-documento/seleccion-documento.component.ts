@@ -1,0 +1,96 @@
+import { Component, Inject, OnDestroy, Optional, ViewEncapsulation } from '@angular/core';
+import { IonModalToken } from '@ionic/angular';
+
+import { DatosService } from '../../../datos/datos.service';
+import { Archivos } from '../../../plataforma/archivos';
+import { Camara, FotoTomada } from '../../../plataforma/camara';
+import { Dispositivo } from '../../../plataforma/dispositivo';
+import { contenidoBase64, documentoAdjunto } from './documento-adjunto';
+
+function textoDe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The chooser of the work-log entry's one picture: from the camera or from the gallery. */
+@Component({
+  selector: 'app-seleccion-documento',
+  templateUrl: './seleccion-documento.component.html',
+  styleUrls: ['./seleccion-documento.component.scss'],
+  encapsulation: ViewEncapsulation.None,
+  standalone: false,
+})
+export class SeleccionDocumentoComponent implements OnDestroy {
+  /** Once the chooser is closed, a picture still being read is dropped: the user has left. */
+  private cerrado = false;
+
+  constructor(
+    public datos: DatosService,
+    private camara: Camara,
+    private archivos: Archivos,
+    private dispositivo: Dispositivo,
+    @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
+  ) {}
+
+  tomarFoto(): void {
+    void this.adjuntar('camara');
+  }
+
+  abrirGaleria(): void {
+    void this.adjuntar('galeria');
+  }
+
+  /** Closes this chooser only: a notice may stand over it. */
+  dismiss(): void {
+    this.cerrado = true;
+    void this.modalPropio?.dismiss({ dismissed: true });
+  }
+
+  ngOnDestroy(): void {
+    this.cerrado = true;
+  }
+
+  /**
+   * Takes the picture, reads it into Base64 and only then installs the whole record, so the entry
+   * can never be sent with the file's address in place of its content.
+   */
+  private async adjuntar(origen: 'camara' | 'galeria'): Promise<void> {
+    let foto: FotoTomada;
+    try {
+      foto = await this.camara.tomar(origen);
+    } catch (e) {
+      console.log('Camera issue: ' + textoDe(e));
+      return;
+    }
+    const fecha = new Date();
+    let documento;
+    try {
+      const [dataUrl, dispositivo] = await Promise.all([
+        this.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb),
+        this.dispositivo.datos(),
+      ]);
+      const base64 = contenidoBase64(dataUrl);
+      if (base64 === null) {
+        throw new Error('la lectura no dio contenido');
+      }
+      documento = documentoAdjunto(
+        fecha,
+        this.archivos.direccionWeb(foto.ruta),
+        dispositivo,
+        base64,
+      );
+    } catch (e) {
+      console.log('No se pudo leer la imagen: ' + textoDe(e));
+      if (!this.cerrado) {
+        await this.datos.alerta('Notificación', 'No se pudo leer la fotografía.');
+      }
+      return;
+    }
+    if (this.cerrado) {
+      console.log('Imagen descartada: el selector se cerró antes de terminar su lectura');
+      return;
+    }
+    const asignacion = this.datos.asignacionSeleccionado;
+    (asignacion.bitacoraObra ??= {}).documentoBitacora = documento;
+    this.dismiss();
+  }
+}
