@@ -672,6 +672,15 @@ describe('MapaMapBoxPage', () => {
         ['Error en servicio', 'Sin bitácora <b>hoy</b>'],
       ],
       [
+        'a refusal without text: the general one',
+        '{"code":500,"message":null}',
+        undefined,
+        [
+          'Error en servicio',
+          'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.',
+        ],
+      ],
+      [
         'an HTTP error',
         'x',
         { status: 502, statusText: 'Bad Gateway' },

@@ -1,5 +1,6 @@
 import { esMismoValor } from '../../../datos/comparar';
-import { DatosService } from '../../../datos/datos.service';
+import { DatosService, TITULO_ERROR_SERVICIO } from '../../../datos/datos.service';
+import { mensajeRechazo } from '../../../datos/respuesta';
 import { MensajeBitacora, RespuestaServicio } from '../../../modelos';
 import { GenerarBitacoraComponent } from './generar-bitacora.component';
 
@@ -16,7 +17,7 @@ export async function abrirBitacora(datos: DatosService): Promise<void> {
         datos.asignacionSeleccionado.listaBitacoraObra = respuesta?.model ?? null;
         return true;
       }
-      await datos.alerta('Error en servicio', String(respuesta?.message ?? ''));
+      await datos.alerta(TITULO_ERROR_SERVICIO, mensajeRechazo(respuesta));
       return false;
     },
   );
