@@ -1,48 +1,14 @@
-import { Asignacion, ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
+import { ReporteFoto } from '../modelos';
+import { asignacionDePrueba, destinoVacio, fotos, reporte, visita } from '../../testing/reportes';
 import {
-  DestinoAsignacion,
-  aplicarBorrador,
   completarDocumentos,
   contarReportes,
+  documentoCaptura,
   documentoEnBlanco,
+  fechaCaptura,
+  fotoExtraEnBlanco,
   instalarAsignacion,
-  instalarBorrador,
-  leerBorrador,
 } from './asignacion';
-
-function fotos(n: number, documentoZan?: ReporteFoto['documentoZan']): ReporteFoto[] {
-  return Array.from({ length: n }, () => (documentoZan === undefined ? {} : { documentoZan }));
-}
-
-function reporte(
-  id: unknown,
-  numeroreporte: unknown,
-  estatusreporte: unknown,
-  extra: Partial<ReporteAvanceObraProyecto> = {},
-): ReporteAvanceObraProyecto {
-  return {
-    id_reporteavanceobra: id,
-    numeroreporte,
-    estatusreporte,
-    listaFoto: fotos(4, null),
-    listaFotoExtra: fotos(20, null),
-    ...extra,
-  };
-}
-
-const visita = () => reporte(1, 1, 5);
-
-function destinoVacio(): DestinoAsignacion {
-  return {
-    asignacionSeleccionado: {},
-    segundoReporteConteo: 9,
-    tercerReporteConteo: 9,
-    cuartoReporteConteo: 9,
-    indexSegundoReporteAceptado: 9,
-    indexTercerReporteAceptado: 9,
-    indexCuartoReporteAceptado: 9,
-  };
-}
 
 describe('report counters', () => {
   it.each([
@@ -146,75 +112,10 @@ describe('blank document records', () => {
   });
 });
 
-describe('stored draft', () => {
-  const conFoto = (r: ReporteAvanceObraProyecto) => ({
-    ...r,
-    listaFoto: [{ documentoZan: { archivo: 'Zm90bw==' } }, ...fotos(3, null)],
-  });
-
-  it('stored A and C over server A, B: A is replaced, B stays, C is not added', () => {
-    const [a, b] = [reporte(10, 2, 2), reporte(11, 3, 1)];
-    const guardadoA = conFoto(reporte('10', 2, 2));
-    const guardadoC = conFoto(reporte(12, 4, 1));
-    const resultado = aplicarBorrador([visita(), a, b], [guardadoA, guardadoC]);
-    expect(resultado).toHaveLength(3);
-    expect(resultado[1]).toBe(guardadoA);
-    expect(resultado[2]).toBe(b);
-    expect(resultado).not.toContain(guardadoC);
-  });
-
-  it.each([
-    ['delivered', 3],
-    ['complies', 5],
-    ['rejected', 6],
-    ['rejected, as text', '6'],
-  ])('a server report that is no longer pending (%s) keeps the server version', (_, estatus) => {
-    const servidor = reporte(10, 2, estatus);
-    const resultado = aplicarBorrador([visita(), servidor], [conFoto(reporte(10, 2, 2))]);
-    expect(resultado[1]).toBe(servidor);
-  });
-
-  it('pending as text counts as pending, and the first stored match wins', () => {
-    const primero = conFoto(reporte(10, 2, 1));
-    const resultado = aplicarBorrador([reporte(10, 2, '1')], [primero, conFoto(reporte(10, 2, 2))]);
-    expect(resultado[0]).toBe(primero);
-  });
-
-  it.each([
-    ['absent', null],
-    ['not JSON', '[{"id_reporteavanceobra": 1,'],
-    ['JSON but not a list', '{"id_reporteavanceobra": 1}'],
-    ['a list of texts', '["a", "b"]'],
-    ['a report without photo lists', '[{"id_reporteavanceobra": 10}]'],
-    ['a number', 42],
-  ])('a draft that is %s is not a list of reports', (_, valor) => {
-    expect(leerBorrador(valor)).toBeNull();
-  });
-
-  it('reads a JSON text and an already parsed list alike', () => {
-    const lista = [reporte(10, 2, 2)];
-    expect(leerBorrador(JSON.stringify(lista))).toEqual(lista);
-    expect(leerBorrador(lista)).toBe(lista);
-    expect(leerBorrador('[]')).toEqual([]);
-  });
-});
-
 describe('installing an assignment', () => {
-  function modelo(): Asignacion {
-    return {
-      proyectoAsignado: { id_proyecto: 7 },
-      listaReporteAvanceObraProyecto: [
-        visita(),
-        reporte(10, 2, 6),
-        reporte(11, 2, 2),
-        reporte(12, 3, 1),
-      ],
-    };
-  }
-
   it('sets the CUV, the assignment as received, blank records and fresh counters', () => {
     const destino = destinoVacio();
-    const m = modelo();
+    const m = asignacionDePrueba();
     instalarAsignacion(destino, m, '1234567890123456');
     expect(destino.cuv).toBe('1234567890123456');
     expect(destino.asignacionSeleccionado).toBe(m);
@@ -239,42 +140,54 @@ describe('installing an assignment', () => {
     const destino = destinoVacio();
     instalarAsignacion(destino, { proyectoAsignado: null }, 'c');
     expect(destino.segundoReporteConteo).toBe(0);
-    expect(instalarBorrador(destino, '[]')).toBe(false);
+  });
+});
+
+describe('record builders', () => {
+  it('a capture document holds the nine keys in order, no display flags', () => {
+    const documento = documentoCaptura({
+      idCatalogoFoto: 9,
+      nombrearchivo: 'fotoExtra.jpg',
+      urlFoto: 'http://localhost/_capacitor_file_/foto.jpg',
+      archivo: 'file:///foto.jpg',
+      dispositivo: { modelo: 'SM-A325M', versionSo: '13', uuid: 'abc' },
+      fecha: new Date(2023, 11, 19, 23, 59),
+    });
+    expect(JSON.stringify(documento)).toBe(
+      '{"idCatalogoFoto":9,"fechaCaptura":"Tue Dec 19 2023",' +
+        '"urlFoto":"http://localhost/_capacitor_file_/foto.jpg","nombrearchivo":"fotoExtra.jpg",' +
+        '"modelo_telefono":"SM-A325M","version_so":"13","uuid":"abc","esImagen":true,' +
+        '"archivo":"file:///foto.jpg"}',
+    );
   });
 
-  it('a draft comes back into the pending reports, reopened, and the counters describe the result', () => {
-    const destino = destinoVacio();
-    instalarAsignacion(destino, modelo(), 'c');
-    const guardado = reporte(11, 2, 6, {
-      listaFoto: [
-        { documentoZan: { archivo: 'Zm90bw==', desplegado: true, visible: false } },
-        ...fotos(3),
-      ],
-      listaFotoExtra: fotos(20),
-    });
-    expect(instalarBorrador(destino, JSON.stringify([guardado]))).toBe(true);
-
-    const lista = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
-    expect(lista.map((r) => r.id_reporteavanceobra)).toEqual([1, 10, 11, 12]);
-    expect(lista[2].listaFoto[0].documentoZan).toEqual({
-      archivo: 'Zm90bw==',
-      desplegado: false,
-      visible: true,
-    });
-    expect(lista[2].listaFoto[1].documentoZan).toEqual(documentoEnBlanco());
-    // The stored copy says rejected: the counters follow the installed list.
-    expect(destino).toMatchObject({ segundoReporteConteo: 2, indexSegundoReporteAceptado: 0 });
+  it.each([
+    ['a single-digit day is padded', new Date(2024, 2, 5), 'Tue Mar 05 2024'],
+    ['local midnight stays on its day', new Date(2024, 0, 1, 0, 0), 'Mon Jan 01 2024'],
+  ])('capture day: %s', (_, fecha, texto) => {
+    expect(fechaCaptura(fecha)).toBe(texto);
   });
 
-  it('an unusable draft leaves the server list and its records as they are', () => {
-    const destino = destinoVacio();
-    const m = modelo();
-    m.listaReporteAvanceObraProyecto![1].listaFoto[0] = {
-      documentoZan: { archivo: null, desplegado: true, visible: true },
-    };
-    instalarAsignacion(destino, m, 'c');
-    const antes = JSON.stringify(destino);
-    expect(instalarBorrador(destino, 'no es JSON')).toBe(false);
-    expect(JSON.stringify(destino)).toBe(antes);
+  it('without device data the device fields are null', () => {
+    const documento = documentoCaptura({
+      idCatalogoFoto: 1,
+      nombrearchivo: 'evidenciaVivienda.jpg',
+      urlFoto: 'u',
+      archivo: 'a',
+      dispositivo: null,
+    });
+    expect(documento).toMatchObject({ modelo_telefono: null, version_so: null, uuid: null });
+  });
+
+  it('the blank extra slot: every slot field in order, type 8, the owner id, no esImagen', () => {
+    expect(JSON.stringify(fotoExtraEnBlanco(1003))).toBe(
+      '{"cumple":null,"documentoZan":{"idCatalogoFoto":null,"fechaCaptura":null,' +
+        '"fechaActualizacion":null,"urlFoto":null,"archivo":null,"nombrearchivo":null,' +
+        '"modelo_telefono":null,"version_so":null,"uuid":null},"fecharegistro":null,' +
+        '"fechaactualizacion":null,"idCatalogoTipoFoto":8,"id_reporteavanceobra":1003,' +
+        '"id_reportefoto":null,"latitud":null,"longitud":null,"observaciones":null,' +
+        '"porcentaje":null,"urlfoto":null}',
+    );
+    expect(fotoExtraEnBlanco(1).documentoZan).not.toBe(fotoExtraEnBlanco(1).documentoZan);
   });
 });

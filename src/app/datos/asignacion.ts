@@ -1,4 +1,5 @@
 import { Asignacion, DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
+import type { DatosDispositivo } from '../plataforma/dispositivo';
 import { esMismoValor } from './comparar';
 
 /** What the housing unit card reads about progress reports 2, 3 and 4. */
@@ -25,8 +26,8 @@ const CAMPOS: Record<2 | 3 | 4, [keyof ConteoReportes, keyof ConteoReportes]> = 
 
 const RECHAZADO = 6;
 
-/** A photo slot's empty document record; the key order travels in the draft and in the sent report. */
-export function documentoEnBlanco(): DocumentoCaptura {
+/** The nine fields of an empty document, all null, in the order the registry sends them. */
+function camposVacios(): DocumentoCaptura {
   return {
     idCatalogoFoto: null,
     fechaCaptura: null,
@@ -37,9 +38,60 @@ export function documentoEnBlanco(): DocumentoCaptura {
     modelo_telefono: null,
     version_so: null,
     uuid: null,
-    esImagen: null,
-    desplegado: false,
-    visible: true,
+  };
+}
+
+/** A photo slot's empty document record; the key order travels in the draft and in the sent report. */
+export function documentoEnBlanco(): DocumentoCaptura {
+  return { ...camposVacios(), esImagen: null, desplegado: false, visible: true };
+}
+
+/** The capture day as the registry reads it, e.g. "Tue Dec 19 2023" (English, local date). */
+export function fechaCaptura(fecha: Date = new Date()): string {
+  return fecha.toDateString();
+}
+
+export interface DatosCaptura {
+  idCatalogoFoto: number;
+  nombrearchivo: string;
+  /** The address under which the web view shows the picture. */
+  urlFoto: string;
+  /** The camera's file address; the file's Base64 content takes its place once read. */
+  archivo: string;
+  dispositivo: DatosDispositivo | null;
+  fecha?: Date;
+}
+
+/** A new captured picture's document, with the nine keys in the order the registry receives them. */
+export function documentoCaptura(d: DatosCaptura): DocumentoCaptura {
+  return {
+    idCatalogoFoto: d.idCatalogoFoto,
+    fechaCaptura: fechaCaptura(d.fecha),
+    urlFoto: d.urlFoto,
+    nombrearchivo: d.nombrearchivo,
+    modelo_telefono: d.dispositivo?.modelo ?? null,
+    version_so: d.dispositivo?.versionSo ?? null,
+    uuid: d.dispositivo?.uuid ?? null,
+    esImagen: true,
+    archivo: d.archivo,
+  };
+}
+
+/** The empty extra photo slot that closes the list after a removal, owned by the report `idReporte`. */
+export function fotoExtraEnBlanco(idReporte: unknown): ReporteFoto {
+  return {
+    cumple: null,
+    documentoZan: camposVacios(),
+    fecharegistro: null,
+    fechaactualizacion: null,
+    idCatalogoTipoFoto: 8,
+    id_reporteavanceobra: idReporte,
+    id_reportefoto: null,
+    latitud: null,
+    longitud: null,
+    observaciones: null,
+    porcentaje: null,
+    urlfoto: null,
   };
 }
 
@@ -105,52 +157,6 @@ export function completarDocumentos(lista: unknown, reabrir = false): void {
   }
 }
 
-function esReporte(valor: unknown): valor is ReporteAvanceObraProyecto {
-  return (
-    esObjeto(valor) && Array.isArray(valor['listaFoto']) && Array.isArray(valor['listaFotoExtra'])
-  );
-}
-
-/**
- * The stored draft as a list of reports, or null when it is not one: it must be a JSON text (or an
- * already parsed list) whose every element is a report with both photo lists.
- */
-export function leerBorrador(valor: unknown): ReporteAvanceObraProyecto[] | null {
-  let lista = valor;
-  if (typeof valor === 'string') {
-    try {
-      lista = JSON.parse(valor);
-    } catch {
-      return null;
-    }
-  }
-  return Array.isArray(lista) && lista.every(esReporte) ? lista : null;
-}
-
-function estaPendiente(reporte: ReporteAvanceObraProyecto): boolean {
-  return esMismoValor(reporte.estatusreporte, 1) || esMismoValor(reporte.estatusreporte, 2);
-}
-
-/**
- * The server's list with each report that the server still lists as pending replaced by the first
- * stored report with the same id. The list keeps its length and order; stored reports the server
- * does not hold, or holds as no longer pending, are left out.
- */
-export function aplicarBorrador(
-  servidor: ReporteAvanceObraProyecto[],
-  guardado: ReporteAvanceObraProyecto[],
-): ReporteAvanceObraProyecto[] {
-  return servidor.map((reporte) => {
-    if (!esObjeto(reporte) || !estaPendiente(reporte)) {
-      return reporte;
-    }
-    return (
-      guardado.find((g) => esMismoValor(g.id_reporteavanceobra, reporte.id_reporteavanceobra)) ??
-      reporte
-    );
-  });
-}
-
 /**
  * Installs an assignment the server has just answered: the CUV, the assignment as received, a blank
  * document record in every slot without one and freshly counted reports. Used by the sign-in, the
@@ -165,24 +171,4 @@ export function instalarAsignacion(
   destino.asignacionSeleccionado = modelo;
   completarDocumentos(modelo.listaReporteAvanceObraProyecto);
   Object.assign(destino, contarReportes(modelo.listaReporteAvanceObraProyecto));
-}
-
-/**
- * Brings a stored draft back into the installed assignment by the one rule of `aplicarBorrador`, then
- * completes the records and counts the reports again. A draft that is not a list of reports changes
- * nothing (and stays in the store). Answers whether the draft was applied.
- */
-export function instalarBorrador(destino: DestinoAsignacion, valor: unknown): boolean {
-  const guardado = leerBorrador(valor);
-  const asignacion = destino.asignacionSeleccionado;
-  if (!guardado || !Array.isArray(asignacion.listaReporteAvanceObraProyecto)) {
-    return false;
-  }
-  asignacion.listaReporteAvanceObraProyecto = aplicarBorrador(
-    asignacion.listaReporteAvanceObraProyecto,
-    guardado,
-  );
-  completarDocumentos(asignacion.listaReporteAvanceObraProyecto, true);
-  Object.assign(destino, contarReportes(asignacion.listaReporteAvanceObraProyecto));
-  return true;
 }

@@ -2,7 +2,8 @@ import { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../environments/environment';
 import { Asignacion, ConnectionStatus, RespuestaServicio } from '../modelos';
-import { instalarAsignacion, instalarBorrador } from './asignacion';
+import { instalarAsignacion } from './asignacion';
+import { instalarBorrador } from './borrador';
 import { esMismoValor } from './comparar';
 import { DatosService } from './datos.service';
 

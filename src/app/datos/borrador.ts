@@ -1,0 +1,137 @@
+import type { Storage } from '@ionic/storage-angular';
+
+import { Asignacion, RegistroLogin, ReporteAvanceObraProyecto } from '../modelos';
+import { DestinoAsignacion, completarDocumentos, contarReportes } from './asignacion';
+import { esMismoValor } from './comparar';
+
+// The report draft on the phone: one entry per CUV in the app's key-value store, whose value is the
+// JSON text of the whole report list, so unsent photos survive a restart. Every writer goes through
+// `guardarBorrador` and `quitarBorrador`; the sign-in and the refresh read it back with
+// `instalarBorrador`.
+
+export const TITULO_BORRADOR = 'Notificación';
+export const AVISO_BORRADOR = 'No se pudo guardar el borrador en el teléfono.';
+
+/** What the draft's writers use of the data service. */
+export interface DuenoBorrador {
+  login: RegistroLogin;
+  asignacionSeleccionado: Asignacion;
+  alerta(header: string, message: string): Promise<unknown>;
+}
+
+function esObjeto(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}
+
+function clave(dueno: DuenoBorrador): string {
+  const usuario = dueno.login.usuario;
+  if (typeof usuario !== 'string' || usuario === '') {
+    // Written under no CUV, the draft would never come back.
+    throw new Error('sin CUV');
+  }
+  return usuario;
+}
+
+async function avisarFallo(dueno: DuenoBorrador, que: string, e: unknown): Promise<false> {
+  console.log(`No se pudo ${que} el borrador:`, e instanceof Error ? e.message : e);
+  await dueno.alerta(TITULO_BORRADOR, AVISO_BORRADOR);
+  return false;
+}
+
+/**
+ * Stores the whole report list under the signed-in CUV and waits until the store has it. The text is
+ * built at the call, so the draft holds the list as it stands now. A failed write is told to the user;
+ * the records in memory stay as they are. Answers whether the draft was written.
+ */
+export async function guardarBorrador(dueno: DuenoBorrador, storage: Storage): Promise<boolean> {
+  try {
+    const lista = dueno.asignacionSeleccionado.listaReporteAvanceObraProyecto;
+    if (!Array.isArray(lista)) {
+      // Nothing to keep: writing would only replace a good draft with an empty one.
+      throw new Error('sin lista de reportes');
+    }
+    await storage.set(clave(dueno), JSON.stringify(lista));
+    return true;
+  } catch (e) {
+    return avisarFallo(dueno, 'guardar', e);
+  }
+}
+
+/** Removes the draft of the signed-in CUV and waits until it is gone; a failure is told to the user. */
+export async function quitarBorrador(dueno: DuenoBorrador, storage: Storage): Promise<boolean> {
+  try {
+    await storage.remove(clave(dueno));
+    return true;
+  } catch (e) {
+    return avisarFallo(dueno, 'quitar', e);
+  }
+}
+
+// ---- Reading it back --------------------------------------------------------------------------------
+
+function esReporte(valor: unknown): valor is ReporteAvanceObraProyecto {
+  return (
+    esObjeto(valor) && Array.isArray(valor['listaFoto']) && Array.isArray(valor['listaFotoExtra'])
+  );
+}
+
+/**
+ * The stored draft's reports, or null when the value is not a JSON list (that value is ignored and
+ * left in the store). Entries that are not reports with both photo lists are skipped one by one, so a
+ * visit entry sent with null lists does not cost the photos of every other report.
+ */
+export function leerBorrador(valor: unknown): ReporteAvanceObraProyecto[] | null {
+  let lista = valor;
+  if (typeof valor === 'string') {
+    try {
+      lista = JSON.parse(valor);
+    } catch {
+      return null;
+    }
+  }
+  return Array.isArray(lista) ? lista.filter(esReporte) : null;
+}
+
+export function estaPendiente(reporte: ReporteAvanceObraProyecto): boolean {
+  return esMismoValor(reporte.estatusreporte, 1) || esMismoValor(reporte.estatusreporte, 2);
+}
+
+/**
+ * The server's list with each report that the server still lists as pending replaced by the first
+ * stored report with the same id. The list keeps its length and order; stored reports the server
+ * does not hold, or holds as no longer pending, are left out.
+ */
+export function aplicarBorrador(
+  servidor: ReporteAvanceObraProyecto[],
+  guardado: ReporteAvanceObraProyecto[],
+): ReporteAvanceObraProyecto[] {
+  return servidor.map((reporte) => {
+    if (!esObjeto(reporte) || !estaPendiente(reporte)) {
+      return reporte;
+    }
+    return (
+      guardado.find((g) => esMismoValor(g.id_reporteavanceobra, reporte.id_reporteavanceobra)) ??
+      reporte
+    );
+  });
+}
+
+/**
+ * Brings a stored draft back into the installed assignment by the one rule of `aplicarBorrador`, then
+ * completes the records and counts the reports again. A value that is not a JSON list changes nothing
+ * (and stays in the store). Answers whether the draft was applied.
+ */
+export function instalarBorrador(destino: DestinoAsignacion, valor: unknown): boolean {
+  const guardado = leerBorrador(valor);
+  const asignacion = destino.asignacionSeleccionado;
+  if (!guardado || !Array.isArray(asignacion.listaReporteAvanceObraProyecto)) {
+    return false;
+  }
+  asignacion.listaReporteAvanceObraProyecto = aplicarBorrador(
+    asignacion.listaReporteAvanceObraProyecto,
+    guardado,
+  );
+  completarDocumentos(asignacion.listaReporteAvanceObraProyecto, true);
+  Object.assign(destino, contarReportes(asignacion.listaReporteAvanceObraProyecto));
+  return true;
+}
