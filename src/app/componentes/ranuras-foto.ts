@@ -1,0 +1,97 @@
+import { DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
+
+// The photo-slot accordion of the capture and the review dialogs: one slot open at a time in each
+// tab, the others hidden. The open and shown flags live in each slot's document record, so they
+// travel with the report and a tab built again shows its slots as they were. Every function touches
+// only records that exist: a missing list, slot or document is passed over.
+
+export const RANURAS_ESTANDAR = 4;
+export const RANURAS_EXTRA = 20;
+
+type Reporte = ReporteAvanceObraProyecto | null | undefined;
+
+/** Whether a slot holds a photo: the capture dialog and the review dialog test different fields. */
+export type Presencia = (foto: ReporteFoto | null | undefined) => boolean;
+
+function documento(foto: unknown): DocumentoCaptura | undefined {
+  const d = (foto as ReporteFoto | null | undefined)?.documentoZan;
+  return typeof d === 'object' && d !== null ? d : undefined;
+}
+
+/** The capture dialog's test: the document holds the picture's content. */
+export const conArchivo: Presencia = (foto) => documento(foto)?.archivo != null;
+
+/** The review dialog's test: the server holds the photo at an address. */
+export const conUrlfoto: Presencia = (foto) => foto?.urlfoto != null;
+
+/** An observation counts once something other than white space is left of it. */
+export function observacionLlena(observaciones: unknown): boolean {
+  return typeof observaciones === 'string' && observaciones.trim() !== '';
+}
+
+/** A slot's header turns green when the slot holds its photo and an observation. */
+export function ranuraCompleta(
+  foto: ReporteFoto | null | undefined,
+  tieneFoto: Presencia,
+): boolean {
+  return tieneFoto(foto) && observacionLlena(foto?.observaciones);
+}
+
+function ranuras(lista: unknown, cuantas: number): (ReporteFoto | undefined)[] {
+  const arreglo = Array.isArray(lista) ? lista : [];
+  return Array.from({ length: cuantas }, (_, i) => arreglo[i] ?? undefined);
+}
+
+function voltear(d: DocumentoCaptura): boolean {
+  d.desplegado = d.desplegado !== true;
+  return d.desplegado;
+}
+
+/** Every standard and extra slot of the report closed and shown. */
+export function inicializarDesplegados(reporte: Reporte): void {
+  for (const foto of [
+    ...ranuras(reporte?.listaFoto, RANURAS_ESTANDAR),
+    ...ranuras(reporte?.listaFotoExtra, RANURAS_EXTRA),
+  ]) {
+    const d = documento(foto);
+    if (d) {
+      d.desplegado = false;
+      d.visible = true;
+    }
+  }
+}
+
+/**
+ * Opens or closes standard slot i. Opening hides the other three standard slots, closing shows them
+ * again; their own open flags and every extra slot stay as they are.
+ */
+export function desplegarEvidencia(reporte: Reporte, i: number): void {
+  const estandar = ranuras(reporte?.listaFoto, RANURAS_ESTANDAR);
+  const propio = documento(estandar[i]);
+  if (!propio) return;
+  const abierto = voltear(propio);
+  estandar.forEach((foto, j) => {
+    const d = documento(foto);
+    if (j !== i && d) d.visible = !abierto;
+  });
+}
+
+/**
+ * Opens or closes extra slot k. The walk from slot 0 stops at the first slot without a photo: each
+ * slot passed, other than k, is closed, and hidden while k is open or shown once it is closed. Since
+ * the extra photos are packed from slot 0, that covers every extra slot on screen.
+ */
+export function desplegarFotoExtra(reporte: Reporte, k: number, tieneFoto: Presencia): void {
+  const extras = ranuras(reporte?.listaFotoExtra, RANURAS_EXTRA);
+  const propio = documento(extras[k]);
+  if (!propio) return;
+  const abierto = voltear(propio);
+  for (const [y, foto] of extras.entries()) {
+    if (!tieneFoto(foto)) break;
+    const d = documento(foto);
+    if (y !== k && d) {
+      d.desplegado = false;
+      d.visible = !abierto;
+    }
+  }
+}
