@@ -53,6 +53,9 @@ export interface ConexionSignalR {
 
 export type Resultado<T> = { ok: true; valor: T } | { ok: false };
 
+/** The overlay that covers the screen while a call or a capture runs. */
+const CARGA: LoadingOptions = { cssClass: 'custom-loading', spinner: null };
+
 export const TITULO_ERROR_SERVICIO = 'Error en servicio';
 export const MENSAJE_ERROR_SERVICIO =
   'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.';
@@ -311,10 +314,9 @@ export class DatosService extends CallService {
   async llamarConCarga<T, R>(
     llamada: () => Observable<T>,
     alResponder: (respuesta: T) => Promise<R> | R,
-    opciones: LoadingOptions = { cssClass: 'custom-loading', spinner: null },
+    opciones: LoadingOptions = CARGA,
   ): Promise<Resultado<R>> {
-    const carga = await this.loadingController.create(opciones);
-    await carga.present();
+    const carga = await this.mostrarCarga(opciones);
     try {
       const respuesta = await this.resultado(llamada());
       if (!respuesta.ok) {
@@ -326,6 +328,16 @@ export class DatosService extends CallService {
     } finally {
       await carga.dismiss().catch(() => undefined);
     }
+  }
+
+  /**
+   * The blocking overlay of calls and captures (no spinner, no message), created and shown; resolves
+   * once it is on screen, so a dismissal never comes before it.
+   */
+  async mostrarCarga(opciones: LoadingOptions = CARGA): Promise<HTMLIonLoadingElement> {
+    const carga = await this.loadingController.create({ ...opciones });
+    await carga.present();
+    return carga;
   }
 
   /** An alert with one "OK" that closes it; resolves once it is shown. */
