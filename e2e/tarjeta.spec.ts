@@ -93,7 +93,7 @@ test('the demonstration card: the CUV and the four tabs with their panels', asyn
   // The pending second report opens the capture dialog; the dialog closes itself.
   await segundo.locator('ion-button.boton-evidencias').click();
   const captura = app.locator('ion-modal app-modal-fotos-reporte');
-  await expect(captura.locator('ion-title')).toHaveText('Evidencias del reporte');
+  await expect(captura.locator('.titulo')).toHaveText('Evidencias del reporte');
   await captura.locator('ion-button', { hasText: 'Cerrar' }).click();
   await expect(captura).toHaveCount(0);
 
