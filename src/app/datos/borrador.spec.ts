@@ -7,6 +7,7 @@ import {
   AVISO_BORRADOR,
   DuenoBorrador,
   aplicarBorrador,
+  borradorTrasEnvio,
   guardarBorrador,
   instalarBorrador,
   leerBorrador,
@@ -203,5 +204,57 @@ describe('installing a draft', () => {
     const destino = destinoVacio();
     instalarAsignacion(destino, { proyectoAsignado: null }, 'c');
     expect(instalarBorrador(destino, '[]')).toBe(false);
+  });
+});
+
+describe('the draft after a successful send', () => {
+  /** Before the send: report 11 is the one sent, report 12 holds a photo (or not). */
+  function antes(conFotoEn12: boolean): ReporteAvanceObraProyecto[] {
+    const doce = reporte(12, 3, 1);
+    return [visita(), conFoto(reporte(11, 2, 2)), conFotoEn12 ? conFoto(doce) : doce];
+  }
+
+  it.each([
+    ['no other report holds photos: removed', false, 1, 'removed'],
+    ['another pending report holds photos: rewritten with them', true, 1, 'rewritten'],
+    ['the other report is no longer pending in the reply: removed', true, 3, 'removed'],
+  ])('%s', async (_, conFotoEn12, estatus12EnRespuesta, esperado) => {
+    const almacen = new AlmacenFalso();
+    almacen.valores.set(CUV, 'borrador anterior');
+    const alertas: unknown[] = [];
+    const anterior = antes(conFotoEn12);
+    const destino = {
+      ...destinoVacio(),
+      login: { usuario: CUV },
+      alerta: async (...a: unknown[]) => alertas.push(a),
+    };
+    // The reply: the sent report delivered, report 12 as the server holds it, without photos.
+    instalarAsignacion(
+      destino,
+      {
+        listaReporteAvanceObraProyecto: [
+          visita(),
+          reporte(11, 2, 3),
+          reporte(12, 3, estatus12EnRespuesta),
+        ],
+      },
+      CUV,
+    );
+
+    expect(await borradorTrasEnvio(destino, almacen as unknown as Storage, anterior, 11)).toBe(
+      true,
+    );
+
+    const lista = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
+    expect(lista.map((r) => r.estatusreporte)).toEqual([5, 3, estatus12EnRespuesta]);
+    expect(lista[1].listaFoto[0].documentoZan?.archivo).toBeNull();
+    if (esperado === 'removed') {
+      expect(almacen.valores.has(CUV)).toBe(false);
+      expect(lista[2].listaFoto[0].documentoZan?.archivo).toBeNull();
+    } else {
+      expect(lista[2].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
+      expect(almacen.valores.get(CUV)).toBe(JSON.stringify(lista));
+    }
+    expect(alertas).toEqual([]);
   });
 });

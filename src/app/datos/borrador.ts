@@ -135,3 +135,55 @@ export function instalarBorrador(destino: DestinoAsignacion, valor: unknown): bo
   Object.assign(destino, contarReportes(asignacion.listaReporteAvanceObraProyecto));
   return true;
 }
+
+// ---- After a successful send ----------------------------------------------------------------------
+
+function tieneFotoSinEnviar(reporte: ReporteAvanceObraProyecto): boolean {
+  return [...reporte.listaFoto, ...reporte.listaFotoExtra].some((foto: unknown) => {
+    const documento = esObjeto(foto) ? foto['documentoZan'] : null;
+    return esObjeto(documento) && documento['archivo'] != null;
+  });
+}
+
+/**
+ * The reports of the list held before a send, other than the sent one, that hold photos not yet sent
+ * and that the reply still lists as pending: they must outlive the send.
+ */
+export function reportesPorConservar(
+  anterior: unknown,
+  idEnviado: unknown,
+  respuesta: unknown,
+): ReporteAvanceObraProyecto[] {
+  const pendientes = (leerBorrador(Array.isArray(respuesta) ? respuesta : null) ?? []).filter(
+    estaPendiente,
+  );
+  return (leerBorrador(Array.isArray(anterior) ? anterior : null) ?? []).filter(
+    (r) =>
+      !esMismoValor(r.id_reporteavanceobra, idEnviado) &&
+      tieneFotoSinEnviar(r) &&
+      pendientes.some((p) => esMismoValor(p.id_reporteavanceobra, r.id_reporteavanceobra)),
+  );
+}
+
+/**
+ * The draft once the reply's assignment is installed: removed, or, when other reports still pending
+ * hold unsent photos, those reports are brought into the new list and the draft is rewritten with
+ * them. Answers whether the store did what was asked.
+ */
+export async function borradorTrasEnvio(
+  dueno: DuenoBorrador & DestinoAsignacion,
+  storage: Storage,
+  anterior: unknown,
+  idEnviado: unknown,
+): Promise<boolean> {
+  const conservar = reportesPorConservar(
+    anterior,
+    idEnviado,
+    dueno.asignacionSeleccionado.listaReporteAvanceObraProyecto,
+  );
+  if (conservar.length === 0) {
+    return quitarBorrador(dueno, storage);
+  }
+  instalarBorrador(dueno, conservar);
+  return guardarBorrador(dueno, storage);
+}
