@@ -8,6 +8,14 @@ const origen =
     ? location.origin
     : 'http://127.0.0.1:4310';
 
+// A browser test may shorten the report send's time limit, and only that one, before the app starts:
+// it puts a number of milliseconds in `window.limiteEnvioReportePruebaMs` through
+// `page.addInitScript`. Only this local build reads it; any other value keeps the ordinary limit.
+const limiteEnvioPrueba =
+  typeof window !== 'undefined'
+    ? (window as { limiteEnvioReportePruebaMs?: unknown }).limiteEnvioReportePruebaMs
+    : undefined;
+
 export const environment: Configuracion = {
   production: true,
   urlAutoprod: `${origen}/interno/api/autoproduccion/`,
@@ -25,7 +33,8 @@ export const environment: Configuracion = {
   centroLng: -99.15403,
   urlImagenCasa: 'assets/images/casa.png',
   limiteLlamadaMs: 60000,
-  limiteEnvioReporteMs: 600000,
+  limiteEnvioReporteMs:
+    typeof limiteEnvioPrueba === 'number' && limiteEnvioPrueba > 0 ? limiteEnvioPrueba : 600000,
   limitePosicionMs: 20000,
   permitirHttpLoopback: true,
 };
