@@ -1,4 +1,6 @@
+import { fotoExtraEnBlanco } from '../../datos/asignacion';
 import { DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
+import { RANURAS_EXTRA, conArchivo } from '../ranuras-foto';
 
 // Plain steps of a photo capture, kept apart from the dialog so they are tested without devices.
 
@@ -49,4 +51,32 @@ export function base64DeDataUrl(dataUrl: unknown): string {
     throw new Error('lectura sin contenido');
   }
   return texto.slice(coma + 1);
+}
+
+/** The first of the twenty extra slots that holds no photo, or -1 when every one holds one. */
+export function primeraExtraLibre(reporte: ReporteAvanceObraProyecto | undefined): number {
+  const lista: (ReporteFoto | null)[] = Array.isArray(reporte?.listaFotoExtra)
+    ? reporte.listaFotoExtra
+    : [];
+  return lista
+    .slice(0, RANURAS_EXTRA)
+    .findIndex((foto) => typeof foto === 'object' && foto !== null && !conArchivo(foto));
+}
+
+/**
+ * Takes extra slot k out of the report: the slots behind it move one place forward with their photos
+ * and observations, and a blank slot of this report closes the list, so it keeps its length and its
+ * photos stay packed from slot 0. Answers whether there was such a slot.
+ */
+export function quitarFotoExtra(
+  reporte: ReporteAvanceObraProyecto | undefined,
+  k: number,
+): boolean {
+  const lista = reporte?.listaFotoExtra;
+  if (!reporte || !Array.isArray(lista) || !Number.isInteger(k) || k < 0 || k >= lista.length) {
+    return false;
+  }
+  lista.splice(k, 1);
+  lista.push(fotoExtraEnBlanco(reporte.id_reporteavanceobra));
+  return true;
 }
