@@ -2,9 +2,11 @@ import { expect, test } from './helpers/fixtures';
 import {
   ETIQUETAS_ESTANDAR,
   NEGRO,
+  PENDIENTE,
   VERDE,
   abrirCaptura,
   abrirRanura,
+  borrador,
   cerrarCaptura,
   cerrarRanura,
   colorEtiqueta,
@@ -22,18 +24,9 @@ import {
   botonMapa,
   cuenta,
   iniciarSesion,
-  leerBorrador,
 } from './helpers/sesion';
 
-/** The pending second report of the demonstration account stands at this list position. */
-const PENDIENTE = 2;
 const COLORES = ['#c62828', '#2e7d32', '#1565c0', '#f9a825'];
-
-/** The stored draft of a CUV as a report list. */
-async function borrador(page: Parameters<typeof leerBorrador>[0], cuv = CUV_DEMO): Promise<any[]> {
-  const texto = await leerBorrador(page, cuv);
-  return typeof texto === 'string' ? JSON.parse(texto) : [];
-}
 
 test('four photos and an observation survive a restart', async ({ app, standIn }) => {
   await abrirApp(app, standIn);

@@ -3,7 +3,19 @@
 import { Locator, Page, expect } from '@playwright/test';
 
 import type { StandIn } from './fixtures';
-import { abrirApp, abrirTarjeta, iniciarSesion, sinCarga } from './sesion';
+import {
+  CUV_DEMO,
+  abrirApp,
+  abrirTarjeta,
+  asignacionDemo,
+  guardarBorrador,
+  iniciarSesion,
+  leerBorrador,
+  sinCarga,
+} from './sesion';
+
+/** The pending second report of the demonstration account stands at this list position. */
+export const PENDIENTE = 2;
 
 export const ETIQUETAS_ESTANDAR = [
   ' Fachada principal ',
@@ -31,6 +43,17 @@ export async function fotoJpeg(page: Page, color: string): Promise<Buffer> {
 /** The capture dialog (inside its modal). */
 export function dialogoCaptura(page: Page): Locator {
   return page.locator('ion-modal app-modal-fotos-reporte');
+}
+
+/** Extra slot k (" Foto Extra k+1 ") of the open dialog's extras tab. */
+export function ranuraExtra(dialogo: Locator, k: number): Locator {
+  return dialogo.locator(`.bloque-extras .ranura[data-extra="${k}"]`);
+}
+
+/** Chooses a tab of the dialog: " Fotografías " (1) or " Fotografías Extras " (2). */
+export async function pestanaCaptura(dialogo: Locator, valor: 1 | 2): Promise<void> {
+  await dialogo.locator(`ion-segment-button[value="${valor}"]`).click();
+  await expect(dialogo.locator(valor === 1 ? '.bloque-estandar' : '.bloque-extras')).toBeVisible();
 }
 
 /** Standard slot i of the open dialog. */
@@ -116,4 +139,73 @@ export async function cerrarCaptura(page: Page): Promise<void> {
   const dialogo = dialogoCaptura(page);
   await dialogo.locator('.pie ion-button', { hasText: 'Cerrar' }).click();
   await expect(dialogo).toHaveCount(0);
+}
+
+/** "Agregar foto" with a picture: waits until the new extra slot stands open and the capture is done. */
+export async function agregarFotoExtra(page: Page, dialogo: Locator, foto: Buffer): Promise<void> {
+  const antes = await dialogo.locator('.bloque-extras .ranura').count();
+  await elegirFoto(page, dialogo.locator('ion-button.agregar'), foto, `extra-${antes + 1}.jpg`);
+  await expect(ranuraExtra(dialogo, antes).locator('app-visor-imagen')).toBeVisible();
+  await sinCarga(page);
+}
+
+/** The stored draft of a CUV as a report list ([] when none is stored). */
+export async function borrador(page: Page, cuv = CUV_DEMO): Promise<any[]> {
+  const texto = await leerBorrador(page, cuv);
+  return typeof texto === 'string' ? JSON.parse(texto) : [];
+}
+
+/**
+ * Stores, as the dialog would have, a draft of the demonstration list whose pending report holds
+ * the four standard photos and `extras` extra ones, shown from the stand-in's own pictures. Call it
+ * with the app open (the store is the page's), before signing in.
+ */
+export async function guardarBorradorConFotos(
+  page: Page,
+  standIn: StandIn,
+  extras = 0,
+): Promise<any[]> {
+  const lista = (await asignacionDemo(standIn)).listaReporteAvanceObraProyecto;
+  const documento = (idCatalogoFoto: number, nombrearchivo: string, archivo: string) => ({
+    idCatalogoFoto,
+    fechaCaptura: 'Mon Mar 04 2024',
+    urlFoto: `${standIn.origen}/stand-in-files/foto-obra-1.png`,
+    nombrearchivo,
+    modelo_telefono: 'SM-A325M',
+    version_so: '13',
+    uuid: '6f1c2d0e9a8b7c41',
+    esImagen: true,
+    archivo,
+    desplegado: false,
+  });
+  const reporte = lista[PENDIENTE];
+  reporte.listaFoto.forEach((foto: any, i: number) => {
+    Object.assign(foto, {
+      documentoZan: documento(
+        1,
+        'evidenciaVivienda.jpg',
+        Buffer.from(`estandar ${i}`).toString('base64'),
+      ),
+      idCatalogoTipoFoto: 3 + i,
+      latitud: 19.4326,
+      longitud: -99.1332,
+    });
+  });
+  reporte.listaFotoExtra.slice(0, extras).forEach((foto: any, k: number) => {
+    Object.assign(foto, {
+      documentoZan: documento(9, 'fotoExtra.jpg', Buffer.from(`extra ${k}`).toString('base64')),
+      latitud: 19.4326,
+      longitud: -99.1332,
+    });
+  });
+  await guardarBorrador(page, CUV_DEMO, lista);
+  return lista;
+}
+
+/** "Enviar" and the confirmation's "OK". */
+export async function enviarReporte(page: Page, dialogo: Locator): Promise<void> {
+  await dialogo.locator('.pie ion-button', { hasText: 'Enviar' }).click();
+  const confirmacion = page.locator('ion-alert:not(.overlay-hidden)').last();
+  await expect(confirmacion.locator('.alert-title')).toHaveText('Enviar Reporte de avance');
+  await confirmacion.locator('button.alert-button', { hasText: 'OK' }).click();
 }

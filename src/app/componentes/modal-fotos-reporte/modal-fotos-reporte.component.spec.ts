@@ -1,11 +1,13 @@
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 
+import { environment } from '../../../environments/environment';
 import { ComponentesModule } from '../componentes.module';
 import { completarDocumentos } from '../../datos/asignacion';
 import { AVISO_BORRADOR } from '../../datos/borrador';
-import { DatosService } from '../../datos/datos.service';
-import { ReporteAvanceObraProyecto } from '../../modelos';
+import { DatosService, MENSAJE_ERROR_SERVICIO } from '../../datos/datos.service';
+import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
 import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../../testing/fakes';
 import {
   BASE64_FOTO,
@@ -14,13 +16,20 @@ import {
   FOTO_TOMADA,
   FakesCaptura,
 } from '../../../testing/fakes-captura';
-import { asignacionDePrueba } from '../../../testing/reportes';
+import { asignacionDePrueba, reporte, visita } from '../../../testing/reportes';
 import {
+  CONFIRMAR_ENVIO,
+  GUARDADO,
+  MENSAJE_CONFIRMAR_ENVIO,
+  MENSAJE_SIN_DATOS,
   ModalFotosReporteComponent,
   RANURAS_ESTANDAR,
+  SIN_DATOS,
   SIN_LECTURA,
   SIN_UBICACION,
 } from './modal-fotos-reporte.component';
+
+const URL_ENVIO = environment.urlAutoprod + 'envio-reporte-proyecto';
 
 const CUV = '1234567890123456';
 /** The pending report 2 of the test assignment. */
@@ -311,6 +320,315 @@ describe('ModalFotosReporteComponent', () => {
       fixture.destroy();
       await vaciarPromesas();
       expect(guardado()[PENDIENTE].listaFoto[1].observaciones).toBe('escrita');
+    });
+  });
+
+  /** Photos in the first `estandar` standard and `extras` extra slots of the selected report. */
+  function conFotos(estandar: number, extras = 0): void {
+    r().listaFoto.forEach((foto, i) => {
+      if (i < estandar) {
+        Object.assign(foto.documentoZan!, {
+          archivo: `UEhPVE8${i}`,
+          urlFoto: `blob:estandar-${i}`,
+        });
+      }
+    });
+    r().listaFotoExtra.forEach((foto, k) => {
+      if (k < extras) {
+        Object.assign(foto.documentoZan!, { archivo: `RVhUUkE${k}`, urlFoto: `blob:extra-${k}` });
+      }
+    });
+  }
+
+  describe('extra photos', () => {
+    it('"Agregar foto" resets every slot before the camera and fills the first free slot', async () => {
+      conFotos(4, 2);
+      const { dialogo } = abrir();
+      dialogo.desplegarEvidencia(1);
+      dialogo.desplegarFotoExtra(0);
+      fc.camara.retener = true;
+      dialogo.agregarFotoExtra();
+      await vaciarPromesas();
+      const todas = () => [...r().listaFoto, ...r().listaFotoExtra].map((f) => f.documentoZan!);
+      expect(todas().every((d) => d.desplegado === false && d.visible === true)).toBe(true);
+
+      fc.camara.soltar();
+      await vaciarPromesas(10);
+      const nueva = r().listaFotoExtra[2];
+      expect(nueva.documentoZan).toMatchObject({
+        idCatalogoFoto: 9,
+        nombrearchivo: 'fotoExtra.jpg',
+        archivo: BASE64_FOTO,
+        desplegado: true,
+      });
+      expect(nueva.documentoZan).not.toHaveProperty('visible');
+      expect(nueva.idCatalogoTipoFoto).toBeUndefined();
+      expect(
+        r()
+          .listaFotoExtra.slice(0, 2)
+          .map((f) => f.documentoZan!.visible),
+      ).toEqual([false, false]);
+      expect(guardado()[PENDIENTE].listaFotoExtra[2].documentoZan!.archivo).toBe(BASE64_FOTO);
+    });
+
+    it('a cancelled camera after "Agregar foto" leaves every slot closed and shown', async () => {
+      conFotos(0, 3);
+      const { dialogo } = abrir();
+      dialogo.desplegarFotoExtra(1);
+      fc.camara.falla(new Error('User cancelled photos app'));
+      dialogo.agregarFotoExtra();
+      await vaciarPromesas();
+      expect(
+        r()
+          .listaFotoExtra.map((f) => f.documentoZan!.visible)
+          .every(Boolean),
+      ).toBe(true);
+      expect(r().listaFotoExtra[3].documentoZan!.archivo).toBeNull();
+      expect(fc.operaciones).toEqual([]);
+    });
+
+    it('with twenty extras "Agregar foto" opens no camera and turns off; a removal turns it on', async () => {
+      conFotos(0, 20);
+      const { fixture, dialogo, el } = abrir();
+      dialogo.elegirPestana('2');
+      fixture.detectChanges();
+      expect(el.querySelectorAll('.bloque-extras .ranura')).toHaveLength(20);
+      dialogo.agregarFotoExtra();
+      fixture.detectChanges();
+      expect(fc.camara.llamadas).toBe(0);
+      expect(dialogo.fotosExtraLlenas).toBe(true);
+      expect((el.querySelector('ion-button.agregar') as HTMLIonButtonElement).disabled).toBe(true);
+
+      await dialogo.eliminarFotoExtra(19);
+      fixture.detectChanges();
+      expect(dialogo.fotosExtraLlenas).toBe(false);
+      expect(el.querySelectorAll('.bloque-extras .ranura')).toHaveLength(19);
+      // The removal reaches the draft at once.
+      expect(guardado()[PENDIENTE].listaFotoExtra[19].documentoZan!.archivo).toBeNull();
+    });
+
+    it('the tab lists the slots holding a photo, labelled by position', () => {
+      conFotos(0, 3);
+      r().listaFotoExtra[1].observaciones = 'Varilla';
+      const { fixture, dialogo, el } = abrir();
+      dialogo.elegirPestana('2');
+      fixture.detectChanges();
+      const etiquetas = [...el.querySelectorAll<HTMLElement>('.bloque-extras .etiqueta')];
+      expect(etiquetas.map((e) => e.textContent)).toEqual([
+        ' Foto Extra 1 ',
+        ' Foto Extra 2 ',
+        ' Foto Extra 3 ',
+      ]);
+      expect(etiquetas.map((e) => e.style.color)).toEqual(['black', 'green', 'black']);
+      expect(el.querySelector('ion-button.agregar')!.textContent).toBe(
+        ' \u00a0Agregar foto\u00a0 ',
+      );
+    });
+  });
+
+  describe('"Enviar"', () => {
+    let http: HttpTestingController;
+    const pie = (el: HTMLElement) =>
+      [...el.querySelectorAll('.pie ion-button')].map((b) => b.textContent);
+
+    beforeEach(() => {
+      http = TestBed.inject(HttpTestingController);
+      datos.status.next(ConnectionStatus.Online);
+      datos.cuv = CUV;
+    });
+
+    /** Taps "Enviar" and answers the confirmation with "OK"; answers the post request. */
+    async function enviar(dialogo: ModalFotosReporteComponent) {
+      await dialogo.guardarReporte();
+      const confirmacion = f.alertas.creados.at(-1)!;
+      confirmacion.opciones.buttons[1].handler();
+      await vaciarPromesas();
+      return http.expectOne(URL_ENVIO);
+    }
+
+    it('stands while the four standard photos are there, in either tab', () => {
+      conFotos(3, 5);
+      const { fixture, dialogo, el } = abrir();
+      expect(pie(el)).toEqual(['Cerrar']);
+      conFotos(4);
+      fixture.detectChanges();
+      expect(pie(el)).toEqual(['Cerrar', 'Enviar']);
+      dialogo.elegirPestana('2');
+      fixture.detectChanges();
+      expect(pie(el)).toEqual(['Cerrar', 'Enviar']);
+      r().listaFoto[2].documentoZan!.archivo = null;
+      fixture.detectChanges();
+      expect(pie(el)).toEqual(['Cerrar']);
+    });
+
+    it('offline: the draft is written, then the notice, and the dialog closes; nothing is posted', async () => {
+      conFotos(4);
+      const { dialogo } = abrir();
+      datos.status.next(ConnectionStatus.Offline);
+      r().listaFoto[0].observaciones = 'escrita justo antes';
+      await dialogo.guardarReporte();
+      expect(guardado()[PENDIENTE].listaFoto[0].observaciones).toBe('escrita justo antes');
+      expect(alertas()).toEqual([[SIN_DATOS, MENSAJE_SIN_DATOS]]);
+      expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
+      http.expectNone(URL_ENVIO);
+    });
+
+    it('offline with a draft that cannot be written: no notice that it is saved, the dialog stays', async () => {
+      conFotos(4);
+      const { dialogo } = abrir();
+      datos.status.next(ConnectionStatus.Offline);
+      fc.escritura.falla(new Error('QuotaExceededError'));
+      await dialogo.guardarReporte();
+      expect(alertas()).toEqual([['Notificación', AVISO_BORRADOR]]);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+    });
+
+    it('asks first; "Cancelar" sends nothing and a later "Enviar" asks again', async () => {
+      conFotos(4);
+      const { dialogo } = abrir();
+      await dialogo.guardarReporte();
+      await dialogo.guardarReporte();
+      expect(f.alertas.creados).toHaveLength(1);
+      const [confirmacion] = f.alertas.creados;
+      expect(confirmacion.opciones).toMatchObject({
+        header: CONFIRMAR_ENVIO,
+        message: MENSAJE_CONFIRMAR_ENVIO,
+        backdropDismiss: false,
+      });
+      expect(confirmacion.opciones.buttons.map((b: { text: string }) => b.text)).toEqual([
+        'Cancelar',
+        'OK',
+      ]);
+      confirmacion.opciones.buttons[0].handler();
+      http.expectNone(URL_ENVIO);
+      await dialogo.guardarReporte();
+      expect(f.alertas.creados).toHaveLength(2);
+    });
+
+    it('"OK" closes the confirmation before the overlay, once however often it is tapped', async () => {
+      conFotos(4);
+      const { dialogo } = abrir();
+      const crear = f.cargas.create.bind(f.cargas);
+      let confirmacionCerrada: boolean | undefined;
+      vi.spyOn(f.cargas, 'create').mockImplementation(async (o) => {
+        confirmacionCerrada = f.alertas.creados[0].cerrado;
+        return crear(o);
+      });
+      await dialogo.guardarReporte();
+      const ok = f.alertas.creados[0].opciones.buttons[1];
+      expect(ok.handler()).toBe(false);
+      ok.handler();
+      await vaciarPromesas();
+      expect(confirmacionCerrada).toBe(true);
+      expect(http.match(URL_ENVIO)).toHaveLength(1);
+    });
+
+    it('posts the report once as JSON: its keys in order, the CUV, standard photos without address', async () => {
+      conFotos(4, 3);
+      r().cuv = 'otra';
+      r().listaFoto[2].observaciones = 'Losa';
+      const { dialogo } = abrir();
+      const vivo = JSON.stringify(r());
+
+      const req = await enviar(dialogo);
+
+      const texto = req.request.body as string;
+      expect(typeof texto).toBe('string');
+      expect(req.request.headers.get('Content-Type')).toBe('application/json');
+      const cuerpo = JSON.parse(texto);
+      expect(JSON.stringify(cuerpo)).toBe(texto);
+      expect(Object.keys(cuerpo)).toEqual(Object.keys(r()));
+      expect(cuerpo.cuv).toBe(CUV);
+      expect(
+        cuerpo.listaFoto.map((f: any) => [f.documentoZan.archivo, f.documentoZan.urlFoto]),
+      ).toEqual([
+        ['UEhPVE80', null],
+        ['UEhPVE81', null],
+        ['UEhPVE82', null],
+        ['UEhPVE83', null],
+      ]);
+      expect(Object.keys(cuerpo.listaFoto[0].documentoZan)).toEqual(
+        Object.keys(r().listaFoto[0].documentoZan!),
+      );
+      expect(cuerpo.listaFoto[2].observaciones).toBe('Losa');
+      expect(cuerpo.listaFotoExtra).toHaveLength(20);
+      expect(cuerpo.listaFotoExtra[2].documentoZan.urlFoto).toBe('blob:extra-2');
+      // The live records keep their addresses, so the thumbnails survive whatever the reply.
+      expect(JSON.stringify(r())).toBe(vivo);
+      req.flush(JSON.stringify({ code: 500, message: 'x', model: null }));
+      await vaciarPromesas(10);
+    });
+
+    it('accepted: the new assignment with its counters, the draft gone, the dialog closed, the toast', async () => {
+      conFotos(4);
+      fc.almacen.set(CUV, 'borrador');
+      const { fixture, dialogo } = abrir();
+      const req = await enviar(dialogo);
+      const nueva = {
+        listaReporteAvanceObraProyecto: [visita(), reporte(10, 2, 6), reporte(11, 2, 3)],
+      };
+      req.flush(JSON.stringify({ code: 200, message: '', model: nueva }));
+      await vaciarPromesas(10);
+
+      expect(
+        datos.asignacionSeleccionado.listaReporteAvanceObraProyecto!.map((x) => x.estatusreporte),
+      ).toEqual([5, 6, 3]);
+      expect(datos.indexSegundoReporteAceptado).toBe(2);
+      expect(r().listaFoto[0].documentoZan).not.toBeNull();
+      expect(fc.almacen.has(CUV)).toBe(false);
+      expect(f.cargas.creados[0].cerrado).toBe(true);
+      expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
+      expect(f.toasts.creados.map((t) => t.opciones)).toEqual([
+        { message: GUARDADO, duration: 3000, position: 'bottom' },
+      ]);
+      fixture.destroy();
+      await vaciarPromesas();
+      expect(fc.operaciones).toEqual(['remove ' + CUV]);
+    });
+
+    it.each([
+      [
+        'a refusal with its message',
+        { code: 409, message: 'Fuera de plazo', model: null },
+        'Fuera de plazo',
+      ],
+      [
+        'code 200 without a model',
+        { code: 200, message: 'Sin asignación', model: null },
+        'Sin asignación',
+      ],
+      ['a refusal without a message', { code: 400, model: null }, MENSAJE_ERROR_SERVICIO],
+    ])(
+      '%s: "Notificación", the dialog stays with photos, thumbnails and draft',
+      async (_, respuesta, mensaje) => {
+        conFotos(4);
+        fc.almacen.set(CUV, 'borrador');
+        const { dialogo } = abrir();
+        const vivo = JSON.stringify(datos.asignacionSeleccionado);
+        const req = await enviar(dialogo);
+        req.flush(JSON.stringify(respuesta));
+        await vaciarPromesas(10);
+
+        expect(alertas().slice(1)).toEqual([['Notificación', mensaje]]);
+        expect(f.cargas.creados[0].cerrado).toBe(true);
+        expect(JSON.stringify(datos.asignacionSeleccionado)).toBe(vivo);
+        expect(fc.almacen.get(CUV)).toBe('borrador');
+        expect(modal.dismiss).not.toHaveBeenCalled();
+        expect(dialogo.enviando).toBe(false);
+      },
+    );
+
+    it('an HTTP 500: "Error en servicio", the dialog stays and can send again', async () => {
+      conFotos(4);
+      const { dialogo } = abrir();
+      const vivo = JSON.stringify(datos.asignacionSeleccionado);
+      const req = await enviar(dialogo);
+      req.flush('fallo', { status: 500, statusText: 'Server Error' });
+      await vaciarPromesas(10);
+      expect(alertas().slice(1)).toEqual([['Error en servicio', MENSAJE_ERROR_SERVICIO]]);
+      expect(JSON.stringify(datos.asignacionSeleccionado)).toBe(vivo);
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      await enviar(dialogo);
     });
   });
 });

@@ -1,28 +1,43 @@
 import { Component, Inject, OnDestroy, Optional } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { AlertController, IonModalToken, ToastController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
-import { documentoCaptura } from '../../datos/asignacion';
-import { guardarBorrador } from '../../datos/borrador';
+import { documentoCaptura, instalarAsignacion } from '../../datos/asignacion';
+import { borradorTrasEnvio, guardarBorrador } from '../../datos/borrador';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
-import { ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
+import {
+  Asignacion,
+  ConnectionStatus,
+  ReporteAvanceObraProyecto,
+  ReporteFoto,
+  RespuestaServicio,
+} from '../../modelos';
 import { Archivos } from '../../plataforma/archivos';
 import { Camara, FotoTomada } from '../../plataforma/camara';
 import { DatosDispositivo, Dispositivo } from '../../plataforma/dispositivo';
 import { Coordenadas, Posicion } from '../../plataforma/posicion';
 import {
+  RANURAS_EXTRA,
   conArchivo,
   desplegarEvidencia,
   desplegarFotoExtra,
   inicializarDesplegados,
   ranuraCompleta,
 } from '../ranuras-foto';
-import { base64DeDataUrl, recordarRanura } from './captura';
+import { base64DeDataUrl, primeraExtraLibre, quitarFotoExtra, recordarRanura } from './captura';
+import { cuerpoEnvio, esEnvioAceptado, mensajeRechazo } from './envio';
 
 export const SIN_UBICACION = 'No se pudo obtener la ubicación del dispositivo.';
 export const SIN_LECTURA = 'No se pudo leer la fotografía.';
+export const SIN_DATOS = 'Sin conexión a datos';
+export const MENSAJE_SIN_DATOS =
+  'No estas conectado a internet, los datos estan guardados para cuando puedas enviarlos';
+export const CONFIRMAR_ENVIO = 'Enviar Reporte de avance';
+export const MENSAJE_CONFIRMAR_ENVIO =
+  'Está a punto de enviar su reporte de avance. ¿Desea continuar?';
+export const GUARDADO = 'Guardado exitosamente';
 
 /** The four standard photos, in slot order. */
 export const RANURAS_ESTANDAR = [
@@ -39,6 +54,8 @@ interface ClaseCaptura {
   nombrearchivo: string;
   /** The slot's photo type, written before the position is asked for (standard photos only). */
   tipoFoto?: (indice: number) => number;
+  /** Every slot closed and shown before the camera opens (extra photos only). */
+  reiniciarAntes: boolean;
   /** Opens the new slot once its document is in place. */
   desplegar: (reporte: ReporteAvanceObraProyecto | undefined, indice: number) => void;
 }
@@ -48,7 +65,16 @@ const ESTANDAR: ClaseCaptura = {
   idCatalogoFoto: 1,
   nombrearchivo: 'evidenciaVivienda.jpg',
   tipoFoto: (i) => RANURAS_ESTANDAR[i].tipoFoto,
-  desplegar: desplegarEvidencia,
+  reiniciarAntes: false,
+  desplegar: (reporte, i) => desplegarEvidencia(reporte, i),
+};
+
+const EXTRA: ClaseCaptura = {
+  lista: 'listaFotoExtra',
+  idCatalogoFoto: 9,
+  nombrearchivo: 'fotoExtra.jpg',
+  reiniciarAntes: true,
+  desplegar: (reporte, k) => desplegarFotoExtra(reporte, k, conArchivo),
 };
 
 /**
@@ -67,10 +93,14 @@ export class ModalFotosReporteComponent implements OnDestroy {
   fotosExtraLlenas = false;
   /** From the camera's opening to the draft write: a second tap meanwhile starts nothing. */
   capturando = false;
+  /** From "Enviar" to the reply's handling: one send at a time. */
+  enviando = false;
 
   readonly ranurasEstandar = RANURAS_ESTANDAR;
   readonly textoTomar = ' \u00a0Tomar\u00a0 ';
   readonly textoQuitar = '\u00a0Quitar\u00a0';
+  readonly textoAgregar = ' \u00a0Agregar foto\u00a0 ';
+  readonly indicesExtra = Array.from({ length: RANURAS_EXTRA }, (_, k) => k);
 
   /** Set once the dialog has seen to the draft on its way out. */
   private cerrado = false;
@@ -82,9 +112,16 @@ export class ModalFotosReporteComponent implements OnDestroy {
     private posicion: Posicion,
     private dispositivo: Dispositivo,
     private archivos: Archivos,
+    private alertController: AlertController,
+    private toastController: ToastController,
     @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
   ) {
     this.inicializarDesplegados();
+  }
+
+  /** A capture or a send is under way: the other controls start nothing meanwhile. */
+  get ocupado(): boolean {
+    return this.capturando || this.enviando;
   }
 
   /** The selected report, read anew at each use. */
@@ -96,6 +133,16 @@ export class ModalFotosReporteComponent implements OnDestroy {
   foto(i: number): ReporteFoto | undefined {
     const lista = this.reporte?.listaFoto;
     return Array.isArray(lista) ? (lista[i] ?? undefined) : undefined;
+  }
+
+  fotoExtra(k: number): ReporteFoto | undefined {
+    const lista = this.reporte?.listaFotoExtra;
+    return Array.isArray(lista) ? (lista[k] ?? undefined) : undefined;
+  }
+
+  /** "Enviar" stands while the four standard photos are there, whichever tab is shown. */
+  get cuatroFotos(): boolean {
+    return RANURAS_ESTANDAR.every((_, i) => conArchivo(this.foto(i)));
   }
 
   /** The tabs compare by value: the 1 set at creation and the "1" the selector writes are one tab. */
@@ -131,15 +178,54 @@ export class ModalFotosReporteComponent implements OnDestroy {
     desplegarFotoExtra(this.reporte, k, conArchivo);
   }
 
+  /** A slot header's tap, for either tab. */
+  alternar(extra: boolean, indice: number): void {
+    if (extra) this.desplegarFotoExtra(indice);
+    else this.desplegarEvidencia(indice);
+  }
+
+  /** A slot's "Quitar", for either tab. */
+  quitar(extra: boolean, indice: number): Promise<void> {
+    return extra ? this.eliminarFotoExtra(indice) : this.eliminarFoto(indice);
+  }
+
+  idObservaciones(extra: boolean, indice: number): string {
+    return (extra ? 'observacionesExtra' : 'observacionesEstandar') + indice;
+  }
+
   // ---- Capture and removal -----------------------------------------------------------------------
 
   tomarFoto(i: number): Promise<void> {
     return this.capturar(ESTANDAR, i);
   }
 
+  /** "Agregar foto": the first free extra slot, or, with all twenty full, the button turns off. */
+  agregarFotoExtra(): void {
+    if (this.ocupado) return;
+    const k = primeraExtraLibre(this.reporte);
+    if (k < 0) {
+      this.fotosExtraLlenas = true;
+      return;
+    }
+    this.fotosExtraLlenas = false;
+    void this.tomarFotoExtra(k);
+  }
+
+  tomarFotoExtra(k: number): Promise<void> {
+    return this.capturar(EXTRA, k);
+  }
+
+  /** Removes extra slot k; the later photos move up. The draft takes the removal at once. */
+  async eliminarFotoExtra(k: number): Promise<void> {
+    if (this.ocupado || !quitarFotoExtra(this.reporte, k)) return;
+    this.fotosExtraLlenas = false;
+    this.inicializarDesplegados();
+    await guardarBorrador(this.datos, this.storage);
+  }
+
   async eliminarFoto(i: number): Promise<void> {
     const documento = this.foto(i)?.documentoZan;
-    if (this.capturando || !documento) return;
+    if (this.ocupado || !documento) return;
     documento.archivo = null;
     await guardarBorrador(this.datos, this.storage);
   }
@@ -150,9 +236,10 @@ export class ModalFotosReporteComponent implements OnDestroy {
    * position or read puts the slot back as it was, so no file address is ever left in `archivo`.
    */
   private async capturar(clase: ClaseCaptura, indice: number): Promise<void> {
-    if (this.capturando) return;
+    if (this.ocupado) return;
     this.capturando = true;
     try {
+      if (clase.reiniciarAntes) this.inicializarDesplegados();
       let foto: FotoTomada;
       try {
         foto = await this.camara.tomar('camara');
@@ -220,6 +307,99 @@ export class ModalFotosReporteComponent implements OnDestroy {
     }
   }
 
+  // ---- Sending ---------------------------------------------------------------------------------
+
+  /**
+   * "Enviar". Without a connection the draft is written and the dialog closes with a notice. With one,
+   * a confirmation that only its buttons close; its "OK" closes it before anything is sent.
+   */
+  async guardarReporte(): Promise<void> {
+    if (this.ocupado || !this.cuatroFotos) return;
+    if (this.datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
+      // The notice says the data is saved: it is shown only once that is so.
+      if (await guardarBorrador(this.datos, this.storage)) {
+        this.cerrado = true;
+        await this.datos.alerta(SIN_DATOS, MENSAJE_SIN_DATOS);
+        this.dismiss();
+      }
+      return;
+    }
+    this.enviando = true;
+    let confirmado = false;
+    const confirmacion = await this.alertController.create({
+      header: CONFIRMAR_ENVIO,
+      message: MENSAJE_CONFIRMAR_ENVIO,
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Cancelar',
+          role: 'cancel',
+          handler: () => {
+            this.enviando = false;
+          },
+        },
+        {
+          text: 'OK',
+          handler: () => {
+            if (!confirmado) {
+              confirmado = true;
+              this.enviar(confirmacion).catch((e: unknown) =>
+                console.log('Envío interrumpido: ' + describir(e)),
+              );
+            }
+            // The alert goes through the handler's own dismissal alone.
+            return false;
+          },
+        },
+      ],
+    });
+    await confirmacion.present();
+  }
+
+  /**
+   * The post with its overlay. A success installs the reply's assignment and clears the draft (or
+   * keeps other reports' unsent photos in it), then the dialog closes and the toast shows. A refusal
+   * is told and the dialog stays; a call without a usable reply ends on the data service's failure
+   * alert. Either way the photos, their thumbnails and the draft are as they were.
+   */
+  private async enviar(confirmacion: HTMLIonAlertElement): Promise<void> {
+    try {
+      await confirmacion.dismiss();
+      const reporte = this.reporte;
+      if (!reporte) return;
+      const anterior = this.datos.asignacionSeleccionado.listaReporteAvanceObraProyecto;
+      const cuv = this.datos.cuv ?? '';
+      const resultado = await this.datos.llamarConCarga(
+        () => this.datos.envioReporteProyecto(cuerpoEnvio(reporte, cuv)),
+        async (respuesta: RespuestaServicio<Asignacion> | null) => {
+          if (!esEnvioAceptado(respuesta)) {
+            await this.datos.alerta('Notificación', mensajeRechazo(respuesta));
+            return false;
+          }
+          instalarAsignacion(this.datos, respuesta.model, cuv);
+          await borradorTrasEnvio(this.datos, this.storage, anterior, reporte.id_reporteavanceobra);
+          return true;
+        },
+      );
+      if (resultado.ok && resultado.valor) {
+        this.cerrado = true;
+        this.dismiss();
+        await this.presentToast(GUARDADO);
+      }
+    } finally {
+      this.enviando = false;
+    }
+  }
+
+  async presentToast(texto: string): Promise<void> {
+    const toast = await this.toastController.create({
+      message: texto,
+      duration: 3000,
+      position: 'bottom',
+    });
+    await toast.present();
+  }
+
   // ---- Closing -----------------------------------------------------------------------------------
 
   /** "Cerrar": the draft is written, then the dialog closes. */
@@ -240,7 +420,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
    * kept all the same. A capture under way writes the draft itself when it ends.
    */
   ngOnDestroy(): void {
-    if (!this.cerrado && !this.capturando) {
+    if (!this.cerrado && !this.ocupado) {
       this.cerrado = true;
       void guardarBorrador(this.datos, this.storage);
     }
