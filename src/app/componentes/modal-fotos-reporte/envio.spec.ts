@@ -1,5 +1,5 @@
 import { reporte } from '../../../testing/reportes';
-import { cuerpoEnvio, esEnvioAceptado, mensajeRechazo } from './envio';
+import { cuerpoEnvio, esEnvioAceptado } from './envio';
 
 describe('the posted report', () => {
   it('a report without `cuv` gets it behind its own keys; slots without documents pass as they are', () => {
@@ -30,17 +30,5 @@ describe('the reply to a send', () => {
     ['no reply body', null, false],
   ])('%s: accepted %s', (_, respuesta, aceptado) => {
     expect(esEnvioAceptado(respuesta as never)).toBe(aceptado);
-  });
-
-  it.each([
-    ['its message', { message: 'Fuera de plazo' }, 'Fuera de plazo'],
-    [
-      'blanks only',
-      { message: '  ' },
-      'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.',
-    ],
-    ['none', {}, 'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.'],
-  ])('a refusal with %s', (_, respuesta, texto) => {
-    expect(mensajeRechazo(respuesta)).toBe(texto);
   });
 });

@@ -1,5 +1,4 @@
 import { esMismoValor } from '../../datos/comparar';
-import { MENSAJE_ERROR_SERVICIO } from '../../datos/datos.service';
 import { Asignacion, ReporteAvanceObraProyecto, RespuestaServicio } from '../../modelos';
 import { RANURAS_ESTANDAR } from '../ranuras-foto';
 
@@ -39,10 +38,4 @@ export function esEnvioAceptado(
     model !== null &&
     !Array.isArray(model)
   );
-}
-
-/** What a refusal tells the user: the server's message, or the service's general one without it. */
-export function mensajeRechazo(respuesta: RespuestaServicio | null | undefined): string {
-  const mensaje = respuesta?.message;
-  return typeof mensaje === 'string' && mensaje.trim() !== '' ? mensaje : MENSAJE_ERROR_SERVICIO;
 }

@@ -7,6 +7,7 @@ import { documentoCaptura, instalarAsignacion } from '../../datos/asignacion';
 import { borradorTrasEnvio, guardarBorrador } from '../../datos/borrador';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
+import { mensajeRechazo } from '../../datos/respuesta';
 import {
   Asignacion,
   ConnectionStatus,
@@ -27,7 +28,7 @@ import {
   ranuraCompleta,
 } from '../ranuras-foto';
 import { base64DeDataUrl, primeraExtraLibre, quitarFotoExtra, recordarRanura } from './captura';
-import { cuerpoEnvio, esEnvioAceptado, mensajeRechazo } from './envio';
+import { cuerpoEnvio, esEnvioAceptado } from './envio';
 
 export const SIN_UBICACION = 'No se pudo obtener la ubicación del dispositivo.';
 export const SIN_LECTURA = 'No se pudo leer la fotografía.';
