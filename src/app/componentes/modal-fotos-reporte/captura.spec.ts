@@ -1,6 +1,6 @@
 import { ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
 import { reporte } from '../../../testing/reportes';
-import { base64DeDataUrl, primeraExtraLibre, quitarFotoExtra } from './captura';
+import { primeraExtraLibre, quitarFotoExtra } from './captura';
 
 /** A report whose first `n` extra slots hold photos named f1, f2, ... with observations o1, o2, ... */
 function conExtras(n: number): ReporteAvanceObraProyecto {
@@ -71,22 +71,5 @@ describe('the first free extra slot', () => {
 
   it('a report without extra slots has none free', () => {
     expect(primeraExtraLibre(reporte(1, 1, 5, { listaFotoExtra: null as never }))).toBe(-1);
-  });
-});
-
-describe('the read content', () => {
-  it.each([
-    ['a JPEG data URL', 'data:image/jpeg;base64,/9j/4AAQ', '/9j/4AAQ'],
-    ['another type', 'data:image/png;base64,iVBORw0KGgo=', 'iVBORw0KGgo='],
-  ])('%s: the text after the first comma', (_, dataUrl, base64) => {
-    expect(base64DeDataUrl(dataUrl)).toBe(base64);
-  });
-
-  it.each([
-    ['empty content', 'data:image/jpeg;base64,'],
-    ['no data URL', 'file:///foto.jpg'],
-    ['not a text', null],
-  ])('%s is no photo', (_, valor) => {
-    expect(() => base64DeDataUrl(valor)).toThrow();
   });
 });

@@ -40,19 +40,6 @@ export function recordarRanura(
   };
 }
 
-/**
- * The file's Base64 content from a data URL: what follows its first comma. A read that gave no
- * content is no photo, so it fails like a read that failed.
- */
-export function base64DeDataUrl(dataUrl: unknown): string {
-  const texto = typeof dataUrl === 'string' ? dataUrl : '';
-  const coma = texto.indexOf(',');
-  if (!texto.startsWith('data:') || coma < 0 || coma === texto.length - 1) {
-    throw new Error('lectura sin contenido');
-  }
-  return texto.slice(coma + 1);
-}
-
 /** The first of the twenty extra slots that holds no photo, or -1 when every one holds one. */
 export function primeraExtraLibre(reporte: ReporteAvanceObraProyecto | undefined): number {
   const lista: (ReporteFoto | null)[] = Array.isArray(reporte?.listaFotoExtra)

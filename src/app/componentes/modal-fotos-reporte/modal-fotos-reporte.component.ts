@@ -27,7 +27,8 @@ import {
   inicializarDesplegados,
   ranuraCompleta,
 } from '../ranuras-foto';
-import { base64DeDataUrl, primeraExtraLibre, quitarFotoExtra, recordarRanura } from './captura';
+import { contenidoBase64 } from '../popups/seleccion-documento/documento-adjunto';
+import { primeraExtraLibre, quitarFotoExtra, recordarRanura } from './captura';
 import { cuerpoEnvio, esEnvioAceptado } from './envio';
 
 export const SIN_UBICACION = 'No se pudo obtener la ubicación del dispositivo.';
@@ -285,13 +286,15 @@ export class ModalFotosReporteComponent implements OnDestroy {
       documento.desplegado = false;
       clase.desplegar(this.reporte, indice);
 
+      let contenido: string | null;
       try {
-        documento.archivo = base64DeDataUrl(
-          await this.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb),
-        );
+        contenido = contenidoBase64(await this.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb));
       } catch (e) {
         return fallar(SIN_LECTURA, e);
       }
+      // A read that gave no content is no photo.
+      if (contenido === null) return fallar(SIN_LECTURA, 'lectura sin contenido');
+      documento.archivo = contenido;
       await guardarBorrador(this.datos, this.storage);
       await carga.dismiss();
     } finally {

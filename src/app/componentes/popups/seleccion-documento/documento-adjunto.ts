@@ -1,3 +1,4 @@
+import { documentoCaptura } from '../../../datos/asignacion';
 import { DocumentoCaptura } from '../../../modelos';
 import { DatosDispositivo } from '../../../plataforma/dispositivo';
 
@@ -13,18 +14,14 @@ export function documentoAdjunto(
   dispositivo: DatosDispositivo,
   archivo: string,
 ): DocumentoCaptura {
-  return {
+  return documentoCaptura({
     idCatalogoFoto: 1,
-    // "Tue Mar 05 2024": the day in the phone's own time zone.
-    fechaCaptura: fecha.toDateString(),
-    urlFoto,
     nombrearchivo: NOMBRE_ARCHIVO_BITACORA,
-    modelo_telefono: dispositivo.modelo,
-    version_so: dispositivo.versionSo,
-    uuid: dispositivo.uuid,
-    esImagen: true,
+    urlFoto,
     archivo,
-  };
+    dispositivo,
+    fecha,
+  });
 }
 
 /** The Base64 content of a data URL (the text after its first comma), or null when it holds none. */
