@@ -15,8 +15,8 @@ module.exports = tseslint.config(
     ],
   },
   {
-    // The stand-in and the test command: plain ES modules that Node runs as they are.
-    files: ['stand-in/**/*.mjs', 'scripts/**/*.mjs'],
+    // The stand-in, the test command and the bench: plain ES modules that Node runs as they are.
+    files: ['stand-in/**/*.mjs', 'scripts/**/*.mjs', 'bench/**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {
       ecmaVersion: 'latest',

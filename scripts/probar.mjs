@@ -76,6 +76,7 @@ if (!solo || solo === 'stand-in') {
     '--test-reporter-destination=stdout',
     'stand-in/',
     'scripts/',
+    'bench/',
   ]);
   conteos.push(leerReporte(archivo, contarTap, false));
 }

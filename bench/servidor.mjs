@@ -1,0 +1,56 @@
+// The bench's server: a stand-in of its own (port 0 unless PORT says otherwise) that also serves the
+// reference pages under /__bench/, so the app and its references share one origin, one server and the
+// same map style and tiles. Run directly, it prints "bench server listening on <url>" and serves until
+// SIGINT or SIGTERM; `iniciarServidor()` does the same inside a Node process.
+
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { crearEstaticos } from '../stand-in/estaticos.mjs';
+import { startStandIn } from '../stand-in/server.mjs';
+
+const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** What the reference pages load, by path prefix: their own files, then the same libraries the app uses. */
+const CARPETAS = [
+  ['/__bench/mapbox-gl/', resolve(RAIZ, 'node_modules/mapbox-gl/dist')],
+  ['/__bench/ionic/', resolve(RAIZ, 'node_modules/@ionic/core')],
+  ['/__bench/', resolve(RAIZ, 'bench/paginas')],
+];
+
+export async function iniciarServidor({ port = 0, distDir } = {}) {
+  const standIn = await startStandIn({ port, ...(distDir ? { distDir } : {}) });
+  const carpetas = CARPETAS.map(([prefijo, carpeta]) => [prefijo, crearEstaticos(carpeta)]);
+
+  // The stand-in's own handler answers everything but the reference pages.
+  const [delStandIn] = standIn.server.listeners('request');
+  standIn.server.removeAllListeners('request');
+  standIn.server.on('request', (req, res) => {
+    const ruta = new URL(req.url, 'http://bench').pathname;
+    const carpeta = carpetas.find(([prefijo]) => ruta.startsWith(prefijo));
+    if (!carpeta) return delStandIn(req, res);
+    const [prefijo, estaticos] = carpeta;
+    estaticos.atender(req, res, '/' + ruta.slice(prefijo.length)).catch((e) => {
+      console.error(`bench server: ${ruta}: ${e?.message ?? e}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+  return standIn;
+}
+
+const ejecutadoDirecto =
+  process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (ejecutadoDirecto) {
+  const servidor = await iniciarServidor({
+    port: Number(process.env.PORT ?? 0),
+    distDir: process.env.DIST_DIR,
+  }).catch((e) => {
+    console.error(`bench server: cannot start: ${e?.message ?? e}`);
+    process.exit(1);
+  });
+  console.log(`bench server listening on ${servidor.url}`);
+  for (const senal of ['SIGINT', 'SIGTERM']) {
+    process.on(senal, () => servidor.close().then(() => process.exit(0)));
+  }
+}

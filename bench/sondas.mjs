@@ -1,0 +1,55 @@
+// What the bench puts into a page before it loads. Each probe runs in the page and writes its marks
+// (milliseconds since the navigation started) into window.__banco; the bench only reads them, so the
+// page's own timing is not disturbed by the bench's polling.
+/* global window, document, performance, MutationObserver */
+
+/**
+ * Start marks, the same on the app and on the reference page:
+ * - `cuv`: the login dialog has finished opening and holds the CUV box;
+ * - `mapa`: the map's load event (on the app, the search control that its load handler mounts);
+ * - `iniciar(listo)`: sign-in from the press to signed in: the house marker is on the map and
+ *   neither the dialog nor an overlay is left.
+ */
+export function sondaArranque() {
+  const banco = (window.__banco ??= {});
+  const marcar = (clave) => {
+    if (banco[clave] === undefined) banco[clave] = performance.now();
+  };
+  document.addEventListener(
+    'ionModalDidPresent',
+    () => {
+      if (document.querySelector('ion-modal #cuv')) marcar('cuv');
+    },
+    true,
+  );
+  const observador = new MutationObserver(() => {
+    // The reference page marks its load event itself.
+    if (banco.mapa !== undefined || document.querySelector('#geocoder .mapboxgl-ctrl-geocoder')) {
+      marcar('mapa');
+      observador.disconnect();
+    }
+  });
+  observador.observe(document, { subtree: true, childList: true });
+
+  banco.vigilarSesion = () => {
+    const firmado = () =>
+      document.querySelector('.marker_house') &&
+      !document.querySelector('ion-modal') &&
+      !document.querySelector('ion-loading');
+    window.addEventListener(
+      'click',
+      () => {
+        if (banco.pulsado !== undefined) return;
+        banco.pulsado = performance.now();
+        const vigia = new MutationObserver(() => {
+          if (firmado()) {
+            banco.sesion = performance.now() - banco.pulsado;
+            vigia.disconnect();
+          }
+        });
+        vigia.observe(document, { subtree: true, childList: true });
+      },
+      true,
+    );
+  };
+}
