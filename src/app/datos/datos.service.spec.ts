@@ -7,6 +7,7 @@ import { environment } from '../../environments/environment';
 import { ConnectionStatus } from '../modelos';
 import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../testing/fakes';
 import { DatosService } from './datos.service';
+import { aparecerAlInstante } from './carga';
 
 describe('DatosService', () => {
   let f: Fakes;
@@ -194,8 +195,22 @@ describe('DatosService', () => {
       expect(await hecho).toEqual({ ok: true, valor: 200 });
       expect(cargaDuranteRama).toBe(true);
       expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(f.cargas.creados[0]).toMatchObject({ enterAnimation: aparecerAlInstante });
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(f.alertas.creados).toHaveLength(0);
+    });
+
+    it("an overlay with the kit's spinner and a message shows the kit's way", async () => {
+      const hecho = datos.llamarConCarga(
+        () => datos.consultaBitacora(1),
+        () => true,
+        { message: 'loading' },
+      );
+      await vaciarPromesas();
+      http.expectOne(() => true).flush('{"code":200}');
+      await hecho;
+      expect(f.cargas.creados[0].opciones).toEqual({ message: 'loading' });
+      expect(f.cargas.creados[0]).toMatchObject({ enterAnimation: undefined });
     });
 
     it('without a usable reply it dismisses the overlay and shows "Error en servicio"', async () => {

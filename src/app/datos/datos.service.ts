@@ -37,6 +37,7 @@ import {
 } from '../modelos';
 import { Red } from '../plataforma/red';
 import { CallService, FalloServicio, conLimite } from './call.service';
+import { aparicion } from './carga';
 import { AVISO_BITACORA_NUEVA, METODO_HUB, RegistroHub, crearConexionHub, destinoHub } from './hub';
 import { queHacerMensajeHub } from './mensajes-hub';
 
@@ -332,10 +333,11 @@ export class DatosService extends CallService {
 
   /**
    * The blocking overlay of calls and captures (no spinner, no message), created and shown; resolves
-   * once it is on screen, so a dismissal never comes before it.
+   * once it is on screen, so a dismissal never comes before it. Such an overlay shows at once.
    */
   async mostrarCarga(opciones: LoadingOptions = CARGA): Promise<HTMLIonLoadingElement> {
     const carga = await this.loadingController.create({ ...opciones });
+    carga.enterAnimation = aparicion(opciones);
     await carga.present();
     return carga;
   }
