@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -8,6 +8,7 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { prepararArranque } from './arranque';
 import { ComponentesModule } from './componentes/componentes.module';
 import { MensajeBitacoraSignalRComponent } from './componentes/popups/mensaje-bitacora-signalR/mensaje-bitacora-signalR.component';
 import { AVISO_BITACORA_NUEVA } from './datos/hub';
@@ -25,6 +26,7 @@ import { PLATAFORMA } from './plataforma';
   ],
   providers: [
     provideZoneChangeDetection(),
+    provideAppInitializer(prepararArranque),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     ...PLATAFORMA,

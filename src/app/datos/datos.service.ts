@@ -108,6 +108,12 @@ export class DatosService extends CallService {
   lng = environment.centroLng;
   accessToken = environment.mapboxToken;
   map?: Mapa;
+  /**
+   * The map to come, from the moment the map screen asks for it: it resolves once the map is
+   * created (`map` is set then), or with undefined when it cannot be. Whoever needs the map before
+   * it exists waits for this.
+   */
+  mapaCreado?: Promise<Mapa | undefined>;
   cuvBuscada?: Marker;
   draggableMarkerGeoCoder?: Marker;
   status: BehaviorSubject<ConnectionStatus>;

@@ -1,6 +1,8 @@
 import { Injectable, NgZone } from '@angular/core';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
 
+import { cargarBibliotecaMapa } from './biblioteca-mapa';
+
 /** The house marker with the card in its popup, and the flight to it. */
 @Injectable({ providedIn: 'root' })
 export class MarcadorCasa {
@@ -11,8 +13,8 @@ export class MarcadorCasa {
    * its popup, and flies there. What can refuse (loading the map library, a centre off the globe) is
    * done first: then the promise rejects with the previous marker and its card still standing.
    *
-   * The map library comes with the map screen's own chunk, which has built the map by now, so the
-   * first screen's JavaScript stays small and nothing is fetched twice.
+   * The map library is the one the map screen loaded to build the map, so nothing is fetched twice
+   * and the first screen's JavaScript stays small.
    */
   async colocar(
     map: Mapa,
@@ -20,7 +22,7 @@ export class MarcadorCasa {
     anterior: Marker | undefined,
     tarjeta: () => HTMLElement,
   ): Promise<Marker> {
-    const mapboxgl = (await import('mapbox-gl')).default;
+    const mapboxgl = await cargarBibliotecaMapa();
     const elemento = document.createElement('div');
     elemento.className = 'marker_house';
     const marcador = new mapboxgl.Marker({ element: elemento }).setLngLat(centro);

@@ -195,6 +195,29 @@ describe('ModalLoginComponent', () => {
       expect(alertas()).toEqual([]);
     });
 
+    it('a reply that comes before the map is built waits for it under the overlay, then places the house', async () => {
+      datos.map = undefined;
+      const mapa = { flyTo: vi.fn() };
+      let crear!: (map: unknown) => void;
+      datos.mapaCreado = new Promise((listo) => (crear = listo)) as never;
+      const req = await iniciar();
+      await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
+      expect(marcador.colocar).not.toHaveBeenCalled();
+      expect(modal.dismiss).not.toHaveBeenCalled();
+      expect(f.cargas.creados[0].cerrado).toBe(false);
+
+      crear(mapa);
+      await vaciarPromesas();
+      expect(marcador.colocar).toHaveBeenCalledWith(
+        mapa,
+        [-99.1, 19.3],
+        undefined,
+        expect.any(Function),
+      );
+      expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
+      expect(f.cargas.creados[0].cerrado).toBe(true);
+    });
+
     it('a refused reply keeps the dialog open with what was typed, no house, the counters reset', async () => {
       datos.segundoReporteConteo = 2;
       const req = await iniciar();

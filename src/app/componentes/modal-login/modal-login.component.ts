@@ -93,9 +93,11 @@ export class ModalLoginComponent implements OnInit {
       await this.datos.alerta('Notificación', 'La cuv buscada no cuenta con georeferencia');
       return;
     }
-    if (this.datos.map) {
+    // A sign-in quicker than the map library waits for the map, under its overlay.
+    const map = this.datos.map ?? (await this.datos.mapaCreado);
+    if (map) {
       this.datos.cuvBuscada = await this.marcadorCasa.colocar(
-        this.datos.map,
+        map,
         [longitud, latitud],
         this.datos.cuvBuscada,
         () => this.datos.injectComponent(ViviendaPopUpComponent),

@@ -1,6 +1,5 @@
-import { Marker, Popup } from 'mapbox-gl';
-
 import { InformacionBusquedaPopupComponent } from '../../componentes/informacion-busqueda-popup/informacion-busqueda-popup.component';
+import { cargarBibliotecaMapa } from '../../datos/biblioteca-mapa';
 import { DatosService } from '../../datos/datos.service';
 
 /** A result picked in the address search control. */
@@ -8,13 +7,21 @@ export interface ResultadoBusqueda {
   result?: { place_name?: string; center?: [number, number] };
 }
 
-/** The search control's result event: location record, address popup and the orange marker. */
-export function establecerDireccion(datos: DatosService, results: ResultadoBusqueda): void {
+/**
+ * The search control's result event: location record, address popup and the orange marker. The
+ * control exists only once the map has loaded, so the map library is loaded by then.
+ */
+export async function establecerDireccion(
+  datos: DatosService,
+  results: ResultadoBusqueda,
+): Promise<void> {
   const lugar = results?.result;
   const centro = lugar?.center;
   if (!datos.map || !Array.isArray(centro) || centro.length < 2) {
     return;
   }
+  const map = datos.map;
+  const { Marker, Popup } = await cargarBibliotecaMapa();
   datos.registroFolioPrestamo.direccion = lugar?.place_name;
   datos.registroFolioPrestamo.longitud = centro[0];
   datos.registroFolioPrestamo.latitud = centro[1];
@@ -27,7 +34,7 @@ export function establecerDireccion(datos: DatosService, results: ResultadoBusqu
   datos.draggableMarkerGeoCoder = new Marker({ color: 'orange', draggable: true })
     .setLngLat([centro[0], centro[1]])
     .setPopup(popup)
-    .addTo(datos.map);
+    .addTo(map);
 }
 
 /** The search control's clear event: the location record keeps its values. */

@@ -1,11 +1,13 @@
 import { ElementRef, NgZone } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
 import { ModalLoginComponent } from '../../componentes/modal-login/modal-login.component';
+import { Almacen } from '../../datos/almacen';
+import { aparecerAlInstante } from '../../datos/carga';
 import { GenerarBitacoraComponent } from '../../componentes/popups/generar-bitacora/generar-bitacora.component';
 import { DatosService } from '../../datos/datos.service';
 import { ConnectionStatus } from '../../modelos';
@@ -88,6 +90,7 @@ describe('MapaMapBoxPage', () => {
   let mapa: ReturnType<typeof mapaFalso>;
   let buscador: ReturnType<typeof buscadorFalso>;
   let fabrica: {
+    cargar: ReturnType<typeof vi.fn>;
     crearMapa: ReturnType<typeof vi.fn>;
     controlNavegacion: () => unknown;
     crearBuscador: ReturnType<typeof vi.fn>;
@@ -98,7 +101,11 @@ describe('MapaMapBoxPage', () => {
     solicitarUbicacion: ReturnType<typeof vi.fn>;
   };
   let posicion: { obtener: ReturnType<typeof vi.fn> };
-  let almacen: { create: ReturnType<typeof vi.fn>; get: ReturnType<typeof vi.fn> };
+  let almacen: {
+    create: ReturnType<typeof vi.fn>;
+    get: ReturnType<typeof vi.fn>;
+    length: ReturnType<typeof vi.fn>;
+  };
   let salida: { salir: ReturnType<typeof vi.fn> };
   let pagina: MapaMapBoxPage;
 
@@ -110,6 +117,7 @@ describe('MapaMapBoxPage', () => {
     mapa = mapaFalso();
     buscador = buscadorFalso();
     fabrica = {
+      cargar: vi.fn(async () => undefined),
       crearMapa: vi.fn(() => {
         pasos.push('mapa');
         return mapa;
@@ -125,8 +133,12 @@ describe('MapaMapBoxPage', () => {
       }),
     };
     almacen = {
-      create: vi.fn(async () => pasos.push('almacen')),
+      create: vi.fn(async () => {
+        pasos.push('almacen');
+        return almacen;
+      }),
       get: vi.fn(async () => null),
+      length: vi.fn(async () => 0),
     };
     salida = { salir: vi.fn() };
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -156,7 +168,6 @@ describe('MapaMapBoxPage', () => {
       datos,
       posicion as unknown as Posicion,
       alertas as unknown as AlertController,
-      f.cargas as unknown as LoadingController,
       permisos as unknown as Permisos,
       TestBed.inject(Orientacion),
       almacen as unknown as Storage,
@@ -164,6 +175,7 @@ describe('MapaMapBoxPage', () => {
       salida as unknown as SalidaApp,
       fabrica as unknown as FabricaMapa,
       TestBed.inject(NgZone),
+      new Almacen(almacen as unknown as Storage),
     );
     pagina.elementoMapa = new ElementRef(document.createElement('div'));
     pagina.elementoBuscador = new ElementRef(document.createElement('div'));
@@ -180,10 +192,21 @@ describe('MapaMapBoxPage', () => {
         pasos.push('modal');
         return new Promise<HTMLIonModalElement>(() => undefined);
       });
+      // The map library arrives only after the dialog and the fix have started.
+      let biblioteca!: () => void;
+      fabrica.cargar.mockImplementation(() => {
+        pasos.push('biblioteca');
+        return new Promise<void>((listo) => (biblioteca = listo));
+      });
       await pagina.iniciar();
       await vaciarPromesas();
-      expect(pasos).toEqual(['almacen', 'mapa', 'modal', 'fix']);
+      expect(pasos).toEqual(['almacen', 'biblioteca', 'modal', 'fix']);
       expect(datos.abrirModal).toHaveBeenCalledWith(ModalLoginComponent, false);
+      expect(datos.map).toBeUndefined();
+
+      biblioteca();
+      expect(await datos.mapaCreado).toBe(mapa);
+      expect(pasos).toEqual(['almacen', 'biblioteca', 'modal', 'fix', 'mapa']);
       expect(datos.map).toBe(mapa);
     });
 
@@ -216,15 +239,28 @@ describe('MapaMapBoxPage', () => {
       expect(datos.abrirModal).not.toHaveBeenCalled();
     });
 
-    it('a map that cannot be created is logged and the login dialog still opens', async () => {
-      fabrica.crearMapa.mockImplementation(() => {
-        throw new Error('Failed to initialize WebGL.');
-      });
+    it.each([
+      [
+        'a map that cannot be created',
+        () =>
+          fabrica.crearMapa.mockImplementation(() => {
+            throw new Error('Failed to initialize WebGL.');
+          }),
+        'No se pudo crear el mapa:',
+      ],
+      [
+        'a map library that cannot be loaded',
+        () => fabrica.cargar.mockRejectedValue(new Error('Failed to fetch')),
+        'No se pudo cargar el mapa:',
+      ],
+    ])('%s is logged and the login dialog still opens', async (_, fallar, registro) => {
+      fallar();
       await pagina.iniciar();
       await vaciarPromesas();
       expect(datos.map).toBeUndefined();
+      expect(await datos.mapaCreado).toBeUndefined();
       expect(pasos).toEqual(['almacen', 'modal login false', 'fix']);
-      expect(console.log).toHaveBeenCalledWith('No se pudo crear el mapa:', expect.any(Error));
+      expect(console.log).toHaveBeenCalledWith(registro, expect.any(Error));
     });
   });
 
@@ -295,6 +331,22 @@ describe('MapaMapBoxPage', () => {
       }
     });
 
+    it('the fallback flight waits for a map that is still being built', async () => {
+      datos.map = undefined;
+      let crear!: (map: unknown) => void;
+      datos.mapaCreado = new Promise((listo) => (crear = listo)) as never;
+      permisos.revisarUbicacion.mockResolvedValue('prompt');
+      permisos.solicitarUbicacion.mockResolvedValue('denied');
+      const paso = pagina.preguntarPermisosPosicion();
+      await vaciarPromesas();
+      (alertas.creados[0] as OverlayCerrable).pulsarOk();
+      await vaciarPromesas();
+      expect(mapa.flyTo).not.toHaveBeenCalled();
+      crear(mapa);
+      await paso;
+      expect(mapa.flyTo).toHaveBeenCalledWith({ center: CENTRO_RESPALDO });
+    });
+
     it('without the native layer the fix starts at once', async () => {
       permisos.esNativo = () => false;
       const paso = pagina.preguntarPermisosPosicion();
@@ -339,6 +391,7 @@ describe('MapaMapBoxPage', () => {
         latitud: '19.5',
       });
       expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(f.cargas.creados[0]).toMatchObject({ enterAnimation: aparecerAlInstante });
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(mapa.flyTo).not.toHaveBeenCalled();
       expect(datos.login).toEqual({ usuario: CUV, password: '123456' });
@@ -382,8 +435,8 @@ describe('MapaMapBoxPage', () => {
   });
 
   describe('map view', () => {
-    it('is created with the fixed options at the default centre, with the navigation control and the load handler', () => {
-      pagina.buildMap();
+    it('is created with the fixed options at the default centre, with the navigation control and the load handler', async () => {
+      await pagina.buildMap();
       expect(fabrica.crearMapa).toHaveBeenCalledWith(
         {
           container: pagina.elementoMapa.nativeElement,
@@ -401,17 +454,32 @@ describe('MapaMapBoxPage', () => {
       expect(pagina.elementoBuscador.nativeElement.children).toHaveLength(0);
     });
 
-    it('on load: resize first, buildings below the labels, then the search control in its box, bound to the page', () => {
+    it('keeps the centre it was asked with while its library loads: a fix meanwhile does not move it', async () => {
+      let biblioteca!: () => void;
+      fabrica.cargar.mockReturnValue(new Promise<void>((listo) => (biblioteca = listo)));
+      const creado = pagina.buildMap();
+      Object.assign(datos, { lat: 19.4326, lng: -99.1332 });
+      biblioteca();
+      await creado;
+      expect(fabrica.crearMapa.mock.calls[0][0].center).toEqual([
+        environment.centroLng,
+        environment.centroLat,
+      ]);
+    });
+
+    it('on load: resize first, buildings below the labels, then the search control in its box, bound to the page', async () => {
       mapa = mapaFalso([
         { id: 'fondo', type: 'background' },
         { id: 'iconos', type: 'symbol', layout: { 'icon-image': 'x' } },
         { id: 'calles', type: 'symbol', layout: { 'text-field': ['get', 'name'] } },
       ]);
-      const direccion = vi.spyOn(pagina, 'establecerDireccion').mockImplementation(() => undefined);
+      const direccion = vi
+        .spyOn(pagina, 'establecerDireccion')
+        .mockImplementation(async () => undefined);
       const borrar = vi
         .spyOn(pagina, 'borrarMarkerClearGeocoder')
         .mockImplementation(() => undefined);
-      pagina.buildMap();
+      await pagina.buildMap();
       mapa.eventos.get('load')!();
 
       expect(mapa.pasos).toEqual(['control top-right', 'resize', 'capa 3d-buildings bajo calles']);

@@ -1,12 +1,13 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
-import type { Map as Mapa } from 'mapbox-gl';
+import type { Map as Mapa, MapOptions } from 'mapbox-gl';
 
 import { environment } from '../../../environments/environment';
 import { ModalLoginComponent } from '../../componentes/modal-login/modal-login.component';
 import { abrirBitacora } from '../../componentes/popups/generar-bitacora/abrir-bitacora';
+import { Almacen } from '../../datos/almacen';
 import { autenticar } from '../../datos/autenticacion';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
@@ -66,7 +67,6 @@ export class MapaMapBoxPage implements OnInit {
     public datos: DatosService,
     private posicion: Posicion,
     private alertController: AlertController,
-    private loadingController: LoadingController,
     private permisos: Permisos,
     private orientacion: Orientacion,
     private storage: Storage,
@@ -74,6 +74,7 @@ export class MapaMapBoxPage implements OnInit {
     private salidaApp: SalidaApp,
     private fabricaMapa: FabricaMapa,
     private zone: NgZone,
+    private almacen: Almacen,
   ) {
     try {
       this.orientacion.bloquearVertical().catch(() => undefined);
@@ -87,8 +88,9 @@ export class MapaMapBoxPage implements OnInit {
   }
 
   async iniciar(): Promise<void> {
+    // The store was created at start; the screen goes on once it is.
     try {
-      await this.storage.create();
+      await this.almacen.abrir();
     } catch (e) {
       console.log('No se pudo crear el almacén del teléfono:', e);
       return;
@@ -97,7 +99,7 @@ export class MapaMapBoxPage implements OnInit {
       await this.avisarSinConexion();
       return;
     }
-    this.buildMap();
+    void this.buildMap();
     void this.openModal();
     this.preguntarPermisosPosicion().catch((e) => console.log('Sin posición inicial:', e));
   }
@@ -146,11 +148,7 @@ export class MapaMapBoxPage implements OnInit {
 
   /** The device position and its address; the map stays where it is and the login is left alone. */
   async getCurrentPosition(): Promise<void> {
-    const carga = await this.loadingController.create({
-      cssClass: 'custom-loading',
-      spinner: null,
-    });
-    await carga.present();
+    const carga = await this.datos.mostrarCarga();
     try {
       const fix = await this.posicion.obtener(environment.limitePosicionMs);
       this.datos.lng = fix.longitud;
@@ -181,7 +179,7 @@ export class MapaMapBoxPage implements OnInit {
     });
     await alerta.present();
     await alerta.onDidDismiss();
-    this.volarA(CENTRO_RESPALDO);
+    await this.volarA(CENTRO_RESPALDO);
   }
 
   private async avisarSinConexion(): Promise<void> {
@@ -197,8 +195,9 @@ export class MapaMapBoxPage implements OnInit {
     this.salidaApp.salir();
   }
 
-  private volarA(center: [number, number]): void {
-    const map = this.datos.map;
+  /** A map still being built is waited for. */
+  private async volarA(center: [number, number]): Promise<void> {
+    const map = this.datos.map ?? (await this.datos.mapaCreado);
     if (map) {
       this.zone.runOutsideAngular(() => map.flyTo({ center }));
     }
@@ -207,35 +206,52 @@ export class MapaMapBoxPage implements OnInit {
   // ---- Map view ----------------------------------------------------------------------------------
 
   /**
-   * Creates the one map view, outside Angular's zone so its frames trigger no change detection; its
-   * handlers come back into the zone. A map that cannot be created (no WebGL) is logged only.
+   * Builds the one map view as soon as its library has loaded, which nothing else waits for; until
+   * then the data service offers the map to come (`mapaCreado`). The centre and the token are read
+   * now, so a position fix that arrives meanwhile does not move the map. A library that cannot load
+   * and a map that cannot be created (no WebGL) are logged only.
    */
-  buildMap(): void {
+  buildMap(): Promise<void> {
+    const opciones: MapOptions = {
+      container: this.elementoMapa.nativeElement,
+      style: this.style,
+      center: [this.datos.lng, this.datos.lat],
+      zoom: 16,
+      pitch: 45,
+      bearing: -17.6,
+      antialias: true,
+    };
+    const accessToken = this.datos.accessToken;
+    const creado = this.fabricaMapa.cargar().then(
+      () => this.crearMapa(opciones, accessToken),
+      (e: unknown) => {
+        console.log('No se pudo cargar el mapa:', e);
+        return undefined;
+      },
+    );
+    this.datos.mapaCreado = creado;
+    return creado.then(() => undefined);
+  }
+
+  /**
+   * Creates the map outside Angular's zone, so its frames trigger no change detection, and adds the
+   * control and the load handler in the same step, so the load event cannot be missed; its handlers
+   * come back into the zone.
+   */
+  private crearMapa(opciones: MapOptions, accessToken: string): Mapa | undefined {
     let map: Mapa;
     try {
-      map = this.zone.runOutsideAngular(() =>
-        this.fabricaMapa.crearMapa(
-          {
-            container: this.elementoMapa.nativeElement,
-            style: this.style,
-            center: [this.datos.lng, this.datos.lat],
-            zoom: 16,
-            pitch: 45,
-            bearing: -17.6,
-            antialias: true,
-          },
-          this.datos.accessToken,
-        ),
-      );
+      map = this.zone.runOutsideAngular(() => this.fabricaMapa.crearMapa(opciones, accessToken));
     } catch (e) {
       console.log('No se pudo crear el mapa:', e);
-      return;
+      return undefined;
     }
     this.datos.map = map;
     this.zone.runOutsideAngular(() => {
       map.addControl(this.fabricaMapa.controlNavegacion(), 'top-right');
       map.on('load', () => this.zone.run(() => this.alCargarMapa(map)));
     });
+    return map;
   }
 
   private alCargarMapa(map: Mapa): void {
@@ -252,14 +268,18 @@ export class MapaMapBoxPage implements OnInit {
     });
     this.elementoBuscador.nativeElement.appendChild(geocoder.onAdd(map));
     geocoder.on('result', (e: ResultadoBusqueda) =>
-      this.zone.run(() => this.establecerDireccion(e)),
+      this.zone.run(() =>
+        this.establecerDireccion(e).catch((error: unknown) =>
+          console.log('No se pudo mostrar la dirección:', error),
+        ),
+      ),
     );
     geocoder.on('clear', () => this.zone.run(() => this.borrarMarkerClearGeocoder()));
     this.geocoder = geocoder;
   }
 
-  establecerDireccion(results: ResultadoBusqueda): void {
-    establecerDireccion(this.datos, results);
+  establecerDireccion(results: ResultadoBusqueda): Promise<void> {
+    return establecerDireccion(this.datos, results);
   }
 
   borrarMarkerClearGeocoder(): void {
