@@ -22,6 +22,7 @@ import {
   arrancar,
   esperarFin,
   registrarCierre,
+  saliendoYa,
   terminarAlSalir,
   terminarTodo,
 } from './procesos.mjs';
@@ -197,11 +198,13 @@ principal()
   .then(
     () => 0,
     (e) => {
-      console.error(`bench: ${e?.message ?? e}`);
+      if (!saliendoYa()) console.error(`bench: ${e?.message ?? e}`);
       return 1;
     },
   )
   .then(async (codigo) => {
+    // On a signal the handler ends everything and sets the exit code itself.
+    if (saliendoYa()) return;
     await terminarTodo();
     process.exit(codigo);
   });

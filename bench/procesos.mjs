@@ -6,6 +6,12 @@ import { spawn } from 'node:child_process';
 
 const vivos = new Set();
 const alTerminar = new Set();
+let saliendo = false;
+
+/** Whether the bench is ending on a signal or an uncaught failure (what fails now is its echo). */
+export function saliendoYa() {
+  return saliendo;
+}
 
 /** Starts a child in its own group and keeps it until it exits or `terminarTodo` ends it. */
 export function arrancar(orden, args, opciones = {}) {
@@ -70,7 +76,6 @@ export async function terminarTodo() {
  * 143 or 1. Installed once, by the bench's entry.
  */
 export function terminarAlSalir() {
-  let saliendo = false;
   const salir = (codigo, motivo) => {
     if (saliendo) return;
     saliendo = true;
