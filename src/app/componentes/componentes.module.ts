@@ -9,6 +9,7 @@ import { SeleccionDocumentoComponent } from './popups/seleccion-documento/selecc
 import { MensajeBitacoraSignalRComponent } from './popups/mensaje-bitacora-signalR/mensaje-bitacora-signalR.component';
 import { ViviendaPopUpComponent } from './vivienda-pop-up/vivienda-pop-up.component';
 import { VisorImagenComponent } from './visor-imagen/visor-imagen.component';
+import { EncabezadoRanuraComponent } from './encabezado-ranura/encabezado-ranura.component';
 import { ModalFotosReporteComponent } from './modal-fotos-reporte/modal-fotos-reporte.component';
 import { ModalFotoMuestraComponent } from './modal-foto-muestra/modal-foto-muestra.component';
 import { ModalEncuestaComponent } from './modal-encuesta/modal-encuesta.component';
@@ -21,6 +22,7 @@ import { ModalLoginComponent } from './modal-login/modal-login.component';
 const PANTALLAS = [
   ViviendaPopUpComponent,
   VisorImagenComponent,
+  EncabezadoRanuraComponent,
   ModalFotosReporteComponent,
   ModalFotoMuestraComponent,
   ModalEncuestaComponent,

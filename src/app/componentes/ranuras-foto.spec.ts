@@ -1,6 +1,7 @@
 import { ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
 import { reporte } from '../../testing/reportes';
 import {
+  colorEncabezado,
   conArchivo,
   conUrlfoto,
   desplegarEvidencia,
@@ -136,5 +137,33 @@ describe('header colour', () => {
   it('a filled observation without a photo is not complete', () => {
     expect(ranuraCompleta({ ...ranura(false), observaciones: 'listo' }, conArchivo)).toBe(false);
     expect(ranuraCompleta(undefined, conArchivo)).toBe(false);
+  });
+
+  const URL = 'https://registro.example/foto.jpg';
+  it.each([
+    // esRechazado, cumple, urlfoto, observaciones, colour
+    [false, false, URL, 'Fachada con andamio.', 'green'],
+    [false, false, URL, null, 'black'],
+    [true, false, URL, 'Fachada con andamio.', 'red'],
+    [true, false, null, null, 'red'],
+    [true, null, URL, 'Castillos colados.', 'green'],
+    [true, undefined, URL, 'Castillos colados.', 'green'],
+    [true, true, URL, ' \n\t ', 'black'],
+    [true, true, '', 'Losa en proceso.', 'green'],
+    [true, true, null, 'Losa en proceso.', 'black'],
+    [false, null, undefined, 'Losa en proceso.', 'black'],
+  ] as const)(
+    'rejection %s, cumple %s, urlfoto %j, observation %j: %s',
+    (esRechazado, cumple, urlfoto, observaciones, color) => {
+      const foto: ReporteFoto = { cumple, observaciones, documentoZan: { visible: true } };
+      if (urlfoto !== undefined) foto.urlfoto = urlfoto;
+      expect(colorEncabezado(foto, conUrlfoto, esRechazado)).toBe(color);
+    },
+  );
+
+  it('the capture shows no verdict: a photo judged false is green or black by its observation', () => {
+    const foto = { ...ranura(true), cumple: false, observaciones: 'listo' };
+    expect(colorEncabezado(foto, conArchivo, false)).toBe('green');
+    expect(colorEncabezado(undefined, conUrlfoto, true)).toBe('black');
   });
 });

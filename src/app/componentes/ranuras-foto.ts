@@ -8,7 +8,35 @@ import { DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../mod
 export const RANURAS_ESTANDAR = 4;
 export const RANURAS_EXTRA = 20;
 
+/** The standard slots' labels in slot order; both dialogs list the four photos alike. */
+export const ETIQUETAS_ESTANDAR = [
+  ' Fachada principal ',
+  ' Obra finalizada 1 ',
+  ' Obra finalizada 2 ',
+  ' Derechohabiente con obra finalizada ',
+];
+
+/** Extra slot k's label, counted from 1: " Foto Extra 1 " for slot 0. */
+export function etiquetaExtra(k: number): string {
+  return ` Foto Extra ${k + 1} `;
+}
+
 type Reporte = ReporteAvanceObraProyecto | null | undefined;
+
+/** The report at a list position of the assignment, or undefined when there is none. */
+export function reporteEn(lista: unknown, posicion: number): ReporteAvanceObraProyecto | undefined {
+  return Array.isArray(lista) ? (lista[posicion] ?? undefined) : undefined;
+}
+
+/** Slot i of one of the report's two photo lists, or undefined when the list is short or missing. */
+export function fotoEn(
+  reporte: Reporte,
+  lista: 'listaFoto' | 'listaFotoExtra',
+  i: number,
+): ReporteFoto | undefined {
+  const fotos: unknown = reporte?.[lista];
+  return Array.isArray(fotos) ? ((fotos[i] as ReporteFoto | null) ?? undefined) : undefined;
+}
 
 /** Whether a slot holds a photo: the capture dialog and the review dialog test different fields. */
 export type Presencia = (foto: ReporteFoto | null | undefined) => boolean;
@@ -35,6 +63,26 @@ export function ranuraCompleta(
   tieneFoto: Presencia,
 ): boolean {
   return tieneFoto(foto) && observacionLlena(foto?.observaciones);
+}
+
+/** In a rejection, a photo the verifier judged not to comply; a verdict not yet given is none. */
+export function fotoRechazada(foto: ReporteFoto | null | undefined, esRechazado: boolean): boolean {
+  return esRechazado && foto?.cumple === false;
+}
+
+export type ColorEncabezado = 'red' | 'green' | 'black';
+
+/**
+ * A slot header's colour, the first that holds: red for a rejected photo (even one with an
+ * observation), green for a slot with its photo and an observation, black otherwise.
+ */
+export function colorEncabezado(
+  foto: ReporteFoto | null | undefined,
+  tieneFoto: Presencia,
+  esRechazado: boolean,
+): ColorEncabezado {
+  if (fotoRechazada(foto, esRechazado)) return 'red';
+  return ranuraCompleta(foto, tieneFoto) ? 'green' : 'black';
 }
 
 function ranuras(lista: unknown, cuantas: number): (ReporteFoto | undefined)[] {

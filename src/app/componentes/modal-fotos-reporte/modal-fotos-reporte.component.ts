@@ -20,12 +20,17 @@ import { Camara, FotoTomada } from '../../plataforma/camara';
 import { DatosDispositivo, Dispositivo } from '../../plataforma/dispositivo';
 import { Coordenadas, Posicion } from '../../plataforma/posicion';
 import {
+  ColorEncabezado,
+  ETIQUETAS_ESTANDAR,
   RANURAS_EXTRA,
+  colorEncabezado,
   conArchivo,
   desplegarEvidencia,
   desplegarFotoExtra,
+  etiquetaExtra,
+  fotoEn,
   inicializarDesplegados,
-  ranuraCompleta,
+  reporteEn,
 } from '../ranuras-foto';
 import { contenidoBase64 } from '../popups/seleccion-documento/documento-adjunto';
 import { primeraExtraLibre, quitarFotoExtra, recordarRanura } from './captura';
@@ -43,10 +48,10 @@ export const GUARDADO = 'Guardado exitosamente';
 
 /** The four standard photos, in slot order. */
 export const RANURAS_ESTANDAR = [
-  { etiqueta: ' Fachada principal ', tipoFoto: 3, chica: false },
-  { etiqueta: ' Obra finalizada 1 ', tipoFoto: 4, chica: false },
-  { etiqueta: ' Obra finalizada 2 ', tipoFoto: 5, chica: false },
-  { etiqueta: ' Derechohabiente con obra finalizada ', tipoFoto: 6, chica: true },
+  { etiqueta: ETIQUETAS_ESTANDAR[0], tipoFoto: 3, chica: false },
+  { etiqueta: ETIQUETAS_ESTANDAR[1], tipoFoto: 4, chica: false },
+  { etiqueta: ETIQUETAS_ESTANDAR[2], tipoFoto: 5, chica: false },
+  { etiqueta: ETIQUETAS_ESTANDAR[3], tipoFoto: 6, chica: true },
 ];
 
 /** What tells one kind of capture from the other; the routine is the same. */
@@ -103,6 +108,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
   readonly textoQuitar = '\u00a0Quitar\u00a0';
   readonly textoAgregar = ' \u00a0Agregar foto\u00a0 ';
   readonly indicesExtra = Array.from({ length: RANURAS_EXTRA }, (_, k) => k);
+  readonly etiquetaExtra = etiquetaExtra;
 
   /** Set once the dialog has seen to the draft on its way out. */
   private cerrado = false;
@@ -128,18 +134,18 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
   /** The selected report, read anew at each use. */
   get reporte(): ReporteAvanceObraProyecto | undefined {
-    const lista = this.datos.asignacionSeleccionado?.listaReporteAvanceObraProyecto;
-    return Array.isArray(lista) ? (lista[this.datos.reporteSeleccionado] ?? undefined) : undefined;
+    return reporteEn(
+      this.datos.asignacionSeleccionado?.listaReporteAvanceObraProyecto,
+      this.datos.reporteSeleccionado,
+    );
   }
 
   foto(i: number): ReporteFoto | undefined {
-    const lista = this.reporte?.listaFoto;
-    return Array.isArray(lista) ? (lista[i] ?? undefined) : undefined;
+    return fotoEn(this.reporte, 'listaFoto', i);
   }
 
   fotoExtra(k: number): ReporteFoto | undefined {
-    const lista = this.reporte?.listaFotoExtra;
-    return Array.isArray(lista) ? (lista[k] ?? undefined) : undefined;
+    return fotoEn(this.reporte, 'listaFotoExtra', k);
   }
 
   /** "Enviar" stands while the four standard photos are there, whichever tab is shown. */
@@ -162,8 +168,9 @@ export class ModalFotosReporteComponent implements OnDestroy {
     return conArchivo(foto);
   }
 
-  completa(foto: ReporteFoto): boolean {
-    return ranuraCompleta(foto, conArchivo);
+  /** Green once the slot holds its photo and an observation; the capture shows no verdicts. */
+  color(foto: ReporteFoto): ColorEncabezado {
+    return colorEncabezado(foto, conArchivo, false);
   }
 
   // ---- Accordion ---------------------------------------------------------------------------------
