@@ -51,9 +51,9 @@ test('a report rejected twice: both dates in the order of the assignment, and ea
 
   const revision = dialogoRevision(app);
   await log.locator('tbody tr').nth(0).locator('td.fecha').click();
-  await expect(revision.locator('ion-title')).toHaveText('Fotografías');
-  await expect(revision.locator('.rechazo-fecha')).toHaveText('RECHAZO DEL 10/05/2024');
-  await expect(revision.locator('.rechazo-motivo')).toHaveText(
+  await expect(revision.locator('.titulo')).toHaveText('Fotografías');
+  await expect(revision.locator('.txtfecharech')).toHaveText('RECHAZO DEL 10/05/2024');
+  await expect(revision.locator('.txtfotorech, .aviso-presupuesto')).toHaveText(
     'Al menos un elemento del presupuesto del reporte fue rechazado.',
   );
   await revision.locator('ion-button', { hasText: 'Cerrar' }).click();
@@ -62,8 +62,8 @@ test('a report rejected twice: both dates in the order of the assignment, and ea
 
   // The eye badge is part of the row; the second report's photo verdict is found afresh.
   await log.locator('tbody tr').nth(1).locator('.insignia').click();
-  await expect(revision.locator('.rechazo-fecha')).toHaveText('RECHAZO DEL 20/04/2024');
-  await expect(revision.locator('.rechazo-motivo')).toHaveText('Foto rechazada');
+  await expect(revision.locator('.txtfecharech')).toHaveText('RECHAZO DEL 20/04/2024');
+  await expect(revision.locator('.txtfotorech, .aviso-presupuesto')).toHaveText('Foto rechazada');
   await revision.locator('ion-button', { hasText: 'Cerrar' }).click();
   await expect(revision).toHaveCount(0);
 

@@ -155,7 +155,7 @@ test("a refresh that changes a report's status changes the card in place, on the
   // The delivered report opens the review dialog.
   await segundo.locator('ion-button.boton-evidencias').click();
   const revision = app.locator('ion-modal app-modal-foto-muestra');
-  await expect(revision.locator('ion-title')).toHaveText('Fotografías');
+  await expect(revision.locator('.titulo')).toHaveText('Fotografías');
   await revision.locator('ion-button', { hasText: 'Cerrar' }).click();
   await expect(revision).toHaveCount(0);
 });
