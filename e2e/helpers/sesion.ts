@@ -113,9 +113,12 @@ export async function esperarAlerta(page: Page, header: string, message: string)
 
 /** Presses a button of the alert on top ("OK" by default) and waits until it is gone. */
 export async function cerrarAlerta(page: Page, boton = 'OK'): Promise<void> {
-  const cuantas = await page.locator('ion-alert:not(.overlay-hidden)').count();
-  await alerta(page).locator('button.alert-button', { hasText: boton }).click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(cuantas - 1);
+  // The alert is marked rather than counted: the next one (a failure after a confirmation) may stand
+  // up before this one has gone.
+  const propia = alerta(page);
+  await propia.evaluate((a) => a.setAttribute('data-cerrando', ''));
+  await propia.locator('button.alert-button', { hasText: boton }).click();
+  await expect(page.locator('ion-alert[data-cerrando]:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 // ---- Sign-in ------------------------------------------------------------------------------------------
