@@ -164,6 +164,11 @@ test('from the rejections log: a photo rejection with its date, notice and red s
     '!Fachada principal red c',
     ...CUATRO_CERRADAS.slice(1),
   ]);
+  // The rejected photo's warning is the kit's small icon (18 px) drawn at 0.85 of its size, 4 px
+  // before the label.
+  const icono = ranuraRevision(revision, 0).locator('ion-icon.iconorechlista');
+  expect((await icono.boundingBox())?.width).toBeCloseTo(0.85 * 18, 0);
+  await expect(icono).toHaveCSS('margin-right', '4px');
   await pantallaQuieta(app, testInfo.outputPath('revision-rechazo-foto.png'));
   // Red stays red with the slot open, and its observation is still only read.
   await tocarRanura(ranuraRevision(revision, 0));
