@@ -171,16 +171,18 @@ describe('EnviarUbicacionPrestamoComponent', () => {
   );
 
   it.each([
-    ['model null', { code: 200, message: 'Sin cobertura', model: null }],
-    ['no model', { code: 200, message: 'Sin cobertura' }],
-    ['code 500', { code: 500, message: 'Sin cobertura', model: 'FOL-1' }],
+    ['model null', { code: 200, message: 'Sin cobertura', model: null }, 'Sin cobertura'],
+    ['no model', { code: 200, message: 'Sin cobertura' }, 'Sin cobertura'],
+    ['code 500', { code: 500, message: 'Sin cobertura', model: 'FOL-1' }, 'Sin cobertura'],
+    ['a refusal without a message', { code: 409, model: null }, MENSAJE_ERROR_SERVICIO],
+    ['a refusal with a blank message', { code: 409, message: ' ' }, MENSAJE_ERROR_SERVICIO],
   ])(
     'on %s: "Notificacion" with the message over the overlay, the dialog stays open',
-    async (_, respuesta) => {
+    async (_, respuesta, mensaje) => {
       datos.folioPrestamo = 'FOL-ANTES';
       await enviarYResponder(respuesta);
       expect(f.alertas.creados.map((a) => a.opciones)).toEqual([
-        { header: 'Notificacion', message: 'Sin cobertura', buttons: ['OK'] },
+        { header: 'Notificacion', message: mensaje, buttons: ['OK'] },
       ]);
       expect(orden).toEqual(['alerta', 'quitar carga']);
       expect(datos.folioPrestamo).toBe('FOL-ANTES');

@@ -4,6 +4,7 @@ import { IonModalToken } from '@ionic/angular';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { esFueraDePcu, registroParaValidar } from '../../datos/folio-prestamo';
+import { mensajeRechazo } from '../../datos/respuesta';
 import { RespuestaServicio } from '../../modelos';
 import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
 
@@ -57,6 +58,6 @@ export class EnviarUbicacionPrestamoComponent {
       this.openModalBusquedaRespuesta();
       return;
     }
-    await this.datos.alerta('Notificacion', respuesta.message ?? '');
+    await this.datos.alerta('Notificacion', mensajeRechazo(respuesta));
   }
 }
