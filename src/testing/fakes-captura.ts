@@ -1,4 +1,5 @@
-// Device facilities of a photo capture and the phone's key-value store, driven by the test.
+// Device facilities of a photo capture (camera, file reads, device data, position) and the phone's
+// key-value store, driven by the test.
 import { Provider } from '@angular/core';
 import { Storage } from '@ionic/storage-angular';
 
@@ -40,6 +41,43 @@ export class Paso<T> {
   }
 }
 
+/**
+ * The phone's key-value store. Reads answer with what `valores` holds when they are let through, so a
+ * test can hold the draft read of a sign-in; writes and removals take effect only once `escritura`
+ * lets them, or fail with it.
+ */
+export class AlmacenFalso {
+  valores = new Map<string, unknown>();
+  /** Every key read, in order. */
+  pedidas: string[] = [];
+  /** Every write and removal in order: "set <key>", "remove <key>". */
+  operaciones: string[] = [];
+  lectura = new Paso<void>(undefined);
+  escritura = new Paso<void>(undefined);
+
+  async create(): Promise<this> {
+    return this;
+  }
+
+  async get(clave: string): Promise<unknown> {
+    this.pedidas.push(clave);
+    await this.lectura.llamar();
+    return this.valores.get(clave) ?? null;
+  }
+
+  async set(clave: string, valor: unknown): Promise<void> {
+    this.operaciones.push('set ' + clave);
+    await this.escritura.llamar();
+    this.valores.set(clave, valor);
+  }
+
+  async remove(clave: string): Promise<void> {
+    this.operaciones.push('remove ' + clave);
+    await this.escritura.llamar();
+    this.valores.delete(clave);
+  }
+}
+
 export const FOTO_TOMADA: FotoTomada = {
   ruta: 'file:///data/user/0/app/cache/foto-1.jpg',
   rutaWeb: 'http://localhost/_capacitor_file_/data/user/0/app/cache/foto-1.jpg',
@@ -50,19 +88,26 @@ export const FIX: Coordenadas = { latitud: 19.4326, longitud: -99.1332 };
 
 export class FakesCaptura {
   camara = new Paso<FotoTomada>(FOTO_TOMADA);
+  /** Where each camera request asked for its picture. */
+  origenes: ('camara' | 'galeria')[] = [];
   posicion = new Paso<Coordenadas>(FIX);
   dispositivo = new Paso<DatosDispositivo>(DISPOSITIVO);
   lectura = new Paso<string>(`data:image/jpeg;base64,${BASE64_FOTO}`);
   /** Every read: [file address, web address]. */
   leidas: [string, string][] = [];
-  /** What the store holds, and every operation in order. */
-  almacen = new Map<string, unknown>();
-  operaciones: string[] = [];
-  escritura = new Paso<void>(undefined);
+  almacen = new AlmacenFalso();
 
   proveedores(): Provider[] {
     return [
-      { provide: Camara, useValue: { tomar: () => this.camara.llamar() } },
+      {
+        provide: Camara,
+        useValue: {
+          tomar: (origen: 'camara' | 'galeria') => {
+            this.origenes.push(origen);
+            return this.camara.llamar();
+          },
+        },
+      },
       { provide: Posicion, useValue: { obtener: () => this.posicion.llamar() } },
       { provide: Dispositivo, useValue: { datos: () => this.dispositivo.llamar() } },
       {
@@ -72,25 +117,11 @@ export class FakesCaptura {
             this.leidas.push([ruta, rutaWeb]);
             return this.lectura.llamar();
           },
-          direccionWeb: (ruta: string) => ruta,
+          // A visible prefix shows that an address went through the conversion.
+          direccionWeb: (ruta: string) => 'web:' + ruta,
         },
       },
-      {
-        provide: Storage,
-        useValue: {
-          set: async (clave: string, valor: unknown) => {
-            this.operaciones.push('set ' + clave);
-            await this.escritura.llamar();
-            this.almacen.set(clave, valor);
-          },
-          remove: async (clave: string) => {
-            this.operaciones.push('remove ' + clave);
-            await this.escritura.llamar();
-            this.almacen.delete(clave);
-          },
-          get: async (clave: string) => this.almacen.get(clave) ?? null,
-        },
-      },
+      { provide: Storage, useValue: this.almacen },
     ];
   }
 }

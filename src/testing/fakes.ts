@@ -1,6 +1,6 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import {
   AlertController,
   LoadingController,
@@ -16,6 +16,8 @@ import { Red } from '../app/plataforma/red';
 export class OverlayFalso {
   presentado = false;
   cerrado = false;
+  private alCerrar!: (d: { role?: string }) => void;
+  private cierre = new Promise<{ role?: string }>((r) => (this.alCerrar = r));
   constructor(readonly opciones: any) {}
   async present(): Promise<void> {
     this.presentado = true;
@@ -25,8 +27,18 @@ export class OverlayFalso {
     this.cerrado = true;
     return true;
   }
+  /** Nobody closes the overlay until the test presses one of its buttons. */
   onDidDismiss(): Promise<unknown> {
-    return new Promise(() => undefined);
+    return this.cierre;
+  }
+  /** Presses an alert's button: the alert closes with that button's role, as the kit's does. */
+  pulsar(texto: string): void {
+    const boton = ((this.opciones.buttons ?? []) as (string | { text: string; role?: string })[])
+      .map((b) => (typeof b === 'string' ? { text: b } : b))
+      .find((b) => b.text === texto);
+    if (!boton) throw new Error(`no button ${texto}`);
+    this.cerrado = true;
+    this.alCerrar({ role: boton.role });
   }
 }
 
@@ -102,28 +114,6 @@ export function crearFakes(): Fakes {
   };
 }
 
-/** The phone's key-value store, whose reads the test answers at once or when it wants. */
-export class AlmacenFalso {
-  valores = new Map<string, unknown>();
-  pedidas: string[] = [];
-  retener = false;
-  private pendientes: (() => void)[] = [];
-  async create(): Promise<this> {
-    return this;
-  }
-  get(clave: string): Promise<unknown> {
-    this.pedidas.push(clave);
-    return new Promise((listo) => {
-      const responder = () => listo(this.valores.get(clave) ?? null);
-      if (this.retener) this.pendientes.push(responder);
-      else responder();
-    });
-  }
-  soltar(): void {
-    this.pendientes.splice(0).forEach((r) => r());
-  }
-}
-
 /** Every DatosService negotiates with the hub at creation; unless a test asks for it, nobody answers. */
 const negociacionHubSinRespuesta: HttpInterceptorFn = (req, next) =>
   req.url.endsWith('/negotiate') ? NEVER : next(req);
@@ -154,6 +144,16 @@ export async function vaciarPromesas(veces = 5): Promise<void> {
   }
 }
 
+/** Answers a request with a JSON body (or a raw text) and lets the reply's handling run. */
+export async function responder(
+  req: TestRequest,
+  cuerpo: unknown,
+  opciones?: { status: number; statusText: string },
+): Promise<void> {
+  req.flush(typeof cuerpo === 'string' ? cuerpo : JSON.stringify(cuerpo), opciones);
+  await vaciarPromesas(10);
+}
+
 /** Opening an address outside the app: records the addresses. */
 export class NavegadorFalso {
   abiertas: string[] = [];
@@ -162,7 +162,10 @@ export class NavegadorFalso {
   }
 }
 
-/** A promise the test settles when it wants. */
+/**
+ * A promise the test, or a fake of its own, settles when it wants: one value for whoever awaits it.
+ * (A device step that answers every call alike, at once or when released, is `Paso`.)
+ */
 export class Pendiente<T> {
   promesa: Promise<T>;
   resolver!: (valor: T) => void;
@@ -172,39 +175,5 @@ export class Pendiente<T> {
       this.resolver = resolver;
       this.rechazar = rechazar;
     });
-  }
-}
-
-/** The camera: each request waits until the test answers it with a picture or a failure. */
-export class CamaraFalsa {
-  pedidos: {
-    origen: 'camara' | 'galeria';
-    respuesta: Pendiente<{ ruta: string; rutaWeb: string }>;
-  }[] = [];
-  tomar(origen: 'camara' | 'galeria'): Promise<{ ruta: string; rutaWeb: string }> {
-    const respuesta = new Pendiente<{ ruta: string; rutaWeb: string }>();
-    this.pedidos.push({ origen, respuesta });
-    return respuesta.promesa;
-  }
-}
-
-/** File reads, answered by the test; addresses convert with a visible prefix. */
-export class ArchivosFalsos {
-  lecturas: { ruta: string; rutaWeb: string; respuesta: Pendiente<string> }[] = [];
-  leerComoDataUrl(ruta: string, rutaWeb: string): Promise<string> {
-    const respuesta = new Pendiente<string>();
-    this.lecturas.push({ ruta, rutaWeb, respuesta });
-    return respuesta.promesa;
-  }
-  direccionWeb(ruta: string): string {
-    return 'web:' + ruta;
-  }
-}
-
-/** The device's model, system version and identifier. */
-export class DispositivoFalso {
-  valor = { modelo: 'Pixel 7', versionSo: '14', uuid: 'uuid-prueba-1' };
-  async datos(): Promise<{ modelo: string; versionSo: string; uuid: string }> {
-    return { ...this.valor };
   }
 }

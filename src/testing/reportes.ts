@@ -1,6 +1,6 @@
 // Small report records for unit tests, shaped as the registry sends them.
 import { DestinoAsignacion } from '../app/datos/asignacion';
-import { Asignacion, ReporteAvanceObraProyecto, ReporteFoto } from '../app/modelos';
+import { Asignacion, Domicilio, ReporteAvanceObraProyecto, ReporteFoto } from '../app/modelos';
 
 /** n photo slots; with `documentoZan` given, each slot holds that value (null for none). */
 export function fotos(n: number, documentoZan?: ReporteFoto['documentoZan']): ReporteFoto[] {
@@ -40,10 +40,16 @@ export function destinoVacio(): DestinoAsignacion {
   };
 }
 
-/** The visit, a rejected and a pending report 2, and report 3 not yet open. */
-export function asignacionDePrueba(): Asignacion {
+/**
+ * A sign-in's assignment: project 7 at status 12 with its house at `domicilio`; the visit, a rejected
+ * and a pending report 2, and report 3 not yet open.
+ */
+export function asignacionDePrueba(
+  domicilio: Record<string, unknown> = { latitud: 19.3, longitud: -99.1 },
+): Asignacion {
   return {
-    proyectoAsignado: { id_proyecto: 7 },
+    // Tests hand in malformed houses on purpose.
+    proyectoAsignado: { id_proyecto: 7, id_estatusproyecto: 12, domicilio: domicilio as Domicilio },
     listaReporteAvanceObraProyecto: [
       visita(),
       reporte(10, 2, 6),

@@ -5,13 +5,14 @@ import { Storage } from '@ionic/storage-angular';
 import { environment } from '../../environments/environment';
 import { ConnectionStatus } from '../modelos';
 import {
-  AlmacenFalso,
   Fakes,
   crearFakes,
   proveedoresFalsos,
+  responder,
   vaciarPromesas,
 } from '../../testing/fakes';
-import { asignacionDePrueba, reporteDePrueba, responder } from '../../testing/sesion';
+import { AlmacenFalso } from '../../testing/fakes-captura';
+import { asignacionDePrueba, reporte } from '../../testing/reportes';
 import { PasosAutenticacion, autenticar } from './autenticacion';
 import { DatosService, MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './datos.service';
 
@@ -95,7 +96,7 @@ describe('autenticar (sign-in and refresh)', () => {
   });
 
   it('installs the reply, runs the caller’s step while the draft is read, and holds the overlay until the draft is in', async () => {
-    almacen.retener = true;
+    almacen.lectura.retener = true;
     const alInstalar = vi.fn(() => {
       expect(datos.asignacionSeleccionado.proyectoAsignado?.id_proyecto).toBe(7);
     });
@@ -108,14 +109,14 @@ describe('autenticar (sign-in and refresh)', () => {
     expect(almacen.pedidas).toEqual([CUV]);
     expect(f.cargas.creados[0].cerrado).toBe(false);
 
-    almacen.soltar();
+    almacen.lectura.soltar();
     expect(await hecho).toBe(true);
     expect(f.cargas.creados[0].cerrado).toBe(true);
     expect(alertas()).toEqual([]);
   });
 
   it('brings back the draft stored under the posted CUV, whatever the login record holds later', async () => {
-    const guardado = reporteDePrueba(3, 2, 2);
+    const guardado = reporte(11, 2, 2);
     guardado.listaFoto[0] = { documentoZan: { archivo: 'Zm90bw==', desplegado: true } };
     almacen.valores.set(CUV, JSON.stringify([guardado]));
     const { hecho, req } = await empezar();
@@ -133,11 +134,11 @@ describe('autenticar (sign-in and refresh)', () => {
   });
 
   it('a store that fails to read counts as no draft', async () => {
-    almacen.get = () => Promise.reject(new Error('IndexedDB'));
+    almacen.lectura.falla(new Error('IndexedDB'));
     const { hecho, req } = await empezar();
     await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
     expect(await hecho).toBe(true);
-    expect(datos.asignacionSeleccionado.listaReporteAvanceObraProyecto).toHaveLength(3);
+    expect(datos.asignacionSeleccionado.listaReporteAvanceObraProyecto).toHaveLength(4);
     expect(f.cargas.creados[0].cerrado).toBe(true);
     expect(alertas()).toEqual([]);
   });
@@ -217,7 +218,7 @@ describe('autenticar (sign-in and refresh)', () => {
   });
 
   it('a caller’s step that fails shows the service alert; the assignment and the draft stay in', async () => {
-    const guardado = { ...reporteDePrueba(3, 2, 2), observaciones: 'del borrador' };
+    const guardado = { ...reporte(11, 2, 2), observaciones: 'del borrador' };
     almacen.valores.set(CUV, JSON.stringify([guardado]));
     const { hecho, req } = await empezar({
       alInstalar: () => Promise.reject(new Error('Invalid LngLat latitude value')),

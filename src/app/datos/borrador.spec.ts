@@ -1,6 +1,7 @@
 import type { Storage } from '@ionic/storage-angular';
 
 import { ReporteAvanceObraProyecto } from '../modelos';
+import { AlmacenFalso } from '../../testing/fakes-captura';
 import { asignacionDePrueba, destinoVacio, fotos, reporte, visita } from '../../testing/reportes';
 import { documentoEnBlanco, instalarAsignacion } from './asignacion';
 import {
@@ -20,20 +21,6 @@ const conFoto = (r: ReporteAvanceObraProyecto) => ({
   ...r,
   listaFoto: [{ documentoZan: { archivo: 'Zm90bw==' } }, ...fotos(3, null)],
 });
-
-/** A key-value store that keeps texts and can be told to fail. */
-class AlmacenFalso {
-  valores = new Map<string, unknown>();
-  falla = false;
-  async set(clave: string, valor: unknown): Promise<void> {
-    if (this.falla) throw new Error('QuotaExceededError');
-    this.valores.set(clave, valor);
-  }
-  async remove(clave: string): Promise<void> {
-    if (this.falla) throw new Error('sin almacén');
-    this.valores.delete(clave);
-  }
-}
 
 function dueno(lista: unknown = [visita(), reporte(11, 2, 2)]) {
   const alertas: [string, string][] = [];
@@ -79,7 +66,7 @@ describe('writing and removing the draft', () => {
   ])('%s: the alert, and the store keeps what it had', async (_, operacion, caso) => {
     const almacen = new AlmacenFalso();
     almacen.valores.set(CUV, 'anterior');
-    almacen.falla = caso.falla ?? false;
+    if (caso.falla) almacen.escritura.falla(new Error('QuotaExceededError'));
     const { d, alertas } = dueno('lista' in caso ? caso.lista : undefined);
     if ('usuario' in caso) d.login.usuario = caso.usuario;
     const antes = JSON.stringify(d.asignacionSeleccionado);

@@ -26,34 +26,16 @@ import {
 
 const URL_ENCUESTA = environment.urlAutoprod + 'add-encuesta-proyecto';
 
-/** An alert that closes, as the kit's does, when one of its buttons is pressed. */
-class AlertaConBotones extends OverlayFalso {
-  private alCerrar!: (d: { role?: string }) => void;
-  private cierre = new Promise<{ role?: string }>((r) => (this.alCerrar = r));
-  override onDidDismiss(): Promise<unknown> {
-    return this.cierre;
-  }
-  pulsar(texto: string): void {
-    const boton = (this.opciones.buttons as (string | { text: string; role?: string })[])
-      .map((b) => (typeof b === 'string' ? { text: b } : b))
-      .find((b) => b.text === texto);
-    if (!boton) throw new Error(`no button ${texto}`);
-    this.cerrado = true;
-    this.alCerrar({ role: boton.role });
-  }
-}
-
-class AlertasConBotones extends ControladorFalso {
+/** Alerts that write their creation into the order of steps, after a step the test may set. */
+class AlertasEnOrden extends ControladorFalso {
   constructor(private orden: string[]) {
     super();
   }
   alCrear?: () => void;
-  override async create(opciones: any): Promise<AlertaConBotones> {
+  override async create(opciones: any): Promise<OverlayFalso> {
     this.orden.push(`alerta ${opciones.header}`);
     this.alCrear?.();
-    const a = new AlertaConBotones(opciones);
-    this.creados.push(a);
-    return a;
+    return super.create(opciones);
   }
 }
 
@@ -67,7 +49,7 @@ function preguntas(...calificaciones: (number | null)[]): PreguntaEncuesta[] {
 
 describe('ModalEncuestaComponent', () => {
   let f: Fakes;
-  let alertas: AlertasConBotones;
+  let alertas: AlertasEnOrden;
   let datos: DatosService;
   let http: HttpTestingController;
   let fixture: ComponentFixture<ModalEncuestaComponent>;
@@ -78,7 +60,7 @@ describe('ModalEncuestaComponent', () => {
   beforeEach(() => {
     f = crearFakes();
     orden = [];
-    alertas = new AlertasConBotones(orden);
+    alertas = new AlertasEnOrden(orden);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     propio = {
       dismiss: vi.fn(async (valor: unknown) => {
@@ -144,7 +126,7 @@ describe('ModalEncuestaComponent', () => {
     Array.from(raiz().querySelectorAll<HTMLElement>('.pie ion-button')).find(
       (b) => b.textContent?.trim() === texto,
     );
-  const ultimaAlerta = () => alertas.creados.at(-1) as AlertaConBotones;
+  const ultimaAlerta = () => alertas.creados.at(-1)!;
 
   /** Taps "Enviar" and "OK"; returns the post the dialog made. */
   async function enviarYConfirmar() {

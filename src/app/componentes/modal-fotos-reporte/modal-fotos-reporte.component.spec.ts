@@ -71,7 +71,8 @@ describe('ModalFotosReporteComponent', () => {
   const r = (): ReporteAvanceObraProyecto =>
     datos.asignacionSeleccionado.listaReporteAvanceObraProyecto![PENDIENTE];
   const alertas = () => f.alertas.creados.map((a) => [a.opciones.header, a.opciones.message]);
-  const guardado = (): ReporteAvanceObraProyecto[] => JSON.parse(fc.almacen.get(CUV) as string);
+  const guardado = (): ReporteAvanceObraProyecto[] =>
+    JSON.parse(fc.almacen.valores.get(CUV) as string);
 
   function abrir(): {
     fixture: ComponentFixture<ModalFotosReporteComponent>;
@@ -155,7 +156,7 @@ describe('ModalFotosReporteComponent', () => {
   describe('capture', () => {
     it('fills the slot: document, type code, position, open slot, Base64, draft, then the overlay goes', async () => {
       const { dialogo } = abrir();
-      fc.escritura.retener = true;
+      fc.almacen.escritura.retener = true;
       const captura = dialogo.tomarFoto(2);
       await vaciarPromesas();
 
@@ -202,7 +203,7 @@ describe('ModalFotosReporteComponent', () => {
       expect(carga.opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
       expect(carga.presentado && !carga.cerrado).toBe(true);
 
-      fc.escritura.soltar();
+      fc.almacen.escritura.soltar();
       await captura;
       expect(carga.cerrado).toBe(true);
       expect(guardado()[PENDIENTE].listaFoto[2].documentoZan!.archivo).toBe(BASE64_FOTO);
@@ -218,7 +219,7 @@ describe('ModalFotosReporteComponent', () => {
       expect(registro).toContain('Camera issue: User cancelled photos app');
       expect(JSON.stringify(datos.asignacionSeleccionado)).toBe(antes);
       expect(f.cargas.creados).toHaveLength(0);
-      expect(fc.operaciones).toEqual([]);
+      expect(fc.almacen.operaciones).toEqual([]);
       expect(dialogo.capturando).toBe(false);
     });
 
@@ -245,14 +246,14 @@ describe('ModalFotosReporteComponent', () => {
         expect(ranura.documentoZan).toBe(documentoAnterior);
         expect(f.cargas.creados[0].cerrado).toBe(true);
         expect(alertas()).toEqual([['Notificación', mensaje]]);
-        expect(fc.operaciones).toEqual([]);
+        expect(fc.almacen.operaciones).toEqual([]);
         expect(dialogo.capturando).toBe(false);
       },
     );
 
     it('a failed draft write is told; the photo stays in memory and the overlay goes', async () => {
       const { dialogo } = abrir();
-      fc.escritura.falla(new Error('QuotaExceededError'));
+      fc.almacen.escritura.falla(new Error('QuotaExceededError'));
       await dialogo.tomarFoto(0);
       expect(r().listaFoto[0].documentoZan!.archivo).toBe(BASE64_FOTO);
       expect(alertas()).toEqual([['Notificación', AVISO_BORRADOR]]);
@@ -269,7 +270,7 @@ describe('ModalFotosReporteComponent', () => {
       await primera;
       expect(fc.camara.llamadas).toBe(1);
       expect(f.cargas.creados).toHaveLength(1);
-      expect(fc.operaciones).toEqual(['set ' + CUV]);
+      expect(fc.almacen.operaciones).toEqual(['set ' + CUV]);
     });
   });
 
@@ -286,7 +287,7 @@ describe('ModalFotosReporteComponent', () => {
       idCatalogoTipoFoto: 6,
       observaciones: 'La acreditada',
     });
-    expect(fc.operaciones).toEqual(['set ' + CUV, 'set ' + CUV]);
+    expect(fc.almacen.operaciones).toEqual(['set ' + CUV, 'set ' + CUV]);
     expect(guardado()[PENDIENTE].listaFoto[3]).toMatchObject({
       observaciones: 'La acreditada',
       documentoZan: { ...antes, archivo: null },
@@ -298,12 +299,12 @@ describe('ModalFotosReporteComponent', () => {
       const { fixture, el } = abrir();
       r().listaFoto[0].observaciones = 'escrita antes de cerrar';
       const alFrente = vi.spyOn(f.modales, 'dismiss');
-      fc.escritura.retener = true;
+      fc.almacen.escritura.retener = true;
       (el.querySelector('.pie ion-button') as HTMLElement).click();
       await vaciarPromesas();
       expect(modal.dismiss).not.toHaveBeenCalled();
 
-      fc.escritura.soltar();
+      fc.almacen.escritura.soltar();
       await vaciarPromesas();
       expect(guardado()[PENDIENTE].listaFoto[0].observaciones).toBe('escrita antes de cerrar');
       expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
@@ -311,7 +312,7 @@ describe('ModalFotosReporteComponent', () => {
 
       fixture.destroy();
       await vaciarPromesas();
-      expect(fc.operaciones).toEqual(['set ' + CUV]);
+      expect(fc.almacen.operaciones).toEqual(['set ' + CUV]);
     });
 
     it('closed some other way, it still writes the draft', async () => {
@@ -384,7 +385,7 @@ describe('ModalFotosReporteComponent', () => {
           .every(Boolean),
       ).toBe(true);
       expect(r().listaFotoExtra[3].documentoZan!.archivo).toBeNull();
-      expect(fc.operaciones).toEqual([]);
+      expect(fc.almacen.operaciones).toEqual([]);
     });
 
     it('with twenty extras "Agregar foto" opens no camera and turns off; a removal turns it on', async () => {
@@ -477,7 +478,7 @@ describe('ModalFotosReporteComponent', () => {
       conFotos(4);
       const { dialogo } = abrir();
       datos.status.next(ConnectionStatus.Offline);
-      fc.escritura.falla(new Error('QuotaExceededError'));
+      fc.almacen.escritura.falla(new Error('QuotaExceededError'));
       await dialogo.guardarReporte();
       expect(alertas()).toEqual([['Notificación', AVISO_BORRADOR]]);
       expect(modal.dismiss).not.toHaveBeenCalled();
@@ -561,7 +562,7 @@ describe('ModalFotosReporteComponent', () => {
 
     it('accepted: the new assignment with its counters, the draft gone, the dialog closed, the toast', async () => {
       conFotos(4);
-      fc.almacen.set(CUV, 'borrador');
+      fc.almacen.valores.set(CUV, 'borrador');
       const { fixture, dialogo } = abrir();
       const req = await enviar(dialogo);
       const nueva = {
@@ -575,7 +576,7 @@ describe('ModalFotosReporteComponent', () => {
       ).toEqual([5, 6, 3]);
       expect(datos.indexSegundoReporteAceptado).toBe(2);
       expect(r().listaFoto[0].documentoZan).not.toBeNull();
-      expect(fc.almacen.has(CUV)).toBe(false);
+      expect(fc.almacen.valores.has(CUV)).toBe(false);
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
       expect(f.toasts.creados.map((t) => t.opciones)).toEqual([
@@ -583,7 +584,7 @@ describe('ModalFotosReporteComponent', () => {
       ]);
       fixture.destroy();
       await vaciarPromesas();
-      expect(fc.operaciones).toEqual(['remove ' + CUV]);
+      expect(fc.almacen.operaciones).toEqual(['remove ' + CUV]);
     });
 
     it.each([
@@ -602,7 +603,7 @@ describe('ModalFotosReporteComponent', () => {
       '%s: "Notificación", the dialog stays with photos, thumbnails and draft',
       async (_, respuesta, mensaje) => {
         conFotos(4);
-        fc.almacen.set(CUV, 'borrador');
+        fc.almacen.valores.set(CUV, 'borrador');
         const { dialogo } = abrir();
         const vivo = JSON.stringify(datos.asignacionSeleccionado);
         const req = await enviar(dialogo);
@@ -612,7 +613,7 @@ describe('ModalFotosReporteComponent', () => {
         expect(alertas().slice(1)).toEqual([['Notificación', mensaje]]);
         expect(f.cargas.creados[0].cerrado).toBe(true);
         expect(JSON.stringify(datos.asignacionSeleccionado)).toBe(vivo);
-        expect(fc.almacen.get(CUV)).toBe('borrador');
+        expect(fc.almacen.valores.get(CUV)).toBe('borrador');
         expect(modal.dismiss).not.toHaveBeenCalled();
         expect(dialogo.enviando).toBe(false);
       },

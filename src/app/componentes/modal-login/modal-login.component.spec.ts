@@ -11,13 +11,14 @@ import {
 import { MarcadorCasa } from '../../datos/marcador-casa';
 import { ConnectionStatus } from '../../modelos';
 import {
-  AlmacenFalso,
   Fakes,
   crearFakes,
   proveedoresFalsos,
+  responder,
   vaciarPromesas,
 } from '../../../testing/fakes';
-import { asignacionDePrueba, reporteDePrueba, responder } from '../../../testing/sesion';
+import { AlmacenFalso } from '../../../testing/fakes-captura';
+import { asignacionDePrueba, reporte } from '../../../testing/reportes';
 import { ViviendaPopUpComponent } from '../vivienda-pop-up/vivienda-pop-up.component';
 import { ModalLoginComponent } from './modal-login.component';
 
@@ -160,7 +161,7 @@ describe('ModalLoginComponent', () => {
       datos.indexSegundoReporteAceptado = 9;
       const anterior = { remove: vi.fn() };
       datos.cuvBuscada = anterior as never;
-      almacen.retener = true;
+      almacen.lectura.retener = true;
       const req = await iniciar();
       expect(datos.indexSegundoReporteAceptado).toBe(0);
       await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
@@ -188,7 +189,7 @@ describe('ModalLoginComponent', () => {
       // The draft has not answered: the overlay is still up and the sign-in has not ended.
       expect(f.cargas.creados[0].cerrado).toBe(false);
       expect(login.iniciandoSesion).toBe(true);
-      almacen.soltar();
+      almacen.lectura.soltar();
       await vaciarPromesas();
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(login.iniciandoSesion).toBe(false);
@@ -251,7 +252,7 @@ describe('ModalLoginComponent', () => {
     ])(
       '%s: the georeference alert, the assignment and the draft are in place, no marker',
       async (_, domicilio) => {
-        const guardado = reporteDePrueba(3, 2, 2);
+        const guardado = reporte(11, 2, 2);
         guardado['observaciones'] = 'del borrador';
         almacen.valores.set(CUV, JSON.stringify([guardado]));
         const req = await iniciar();

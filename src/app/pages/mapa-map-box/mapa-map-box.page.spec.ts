@@ -19,7 +19,6 @@ import { SalidaApp } from '../../plataforma/salida-app';
 import {
   ControladorFalso,
   Fakes,
-  OverlayFalso,
   crearFakes,
   proveedoresFalsos,
   vaciarPromesas,
@@ -30,26 +29,6 @@ import { CENTRO_RESPALDO, MapaMapBoxPage, muestraBitacora } from './mapa-map-box
 
 const CUV = '1234567890123456';
 const URL_LOGIN = environment.urlAutoprod + 'autentificacion-envio';
-
-/** An overlay whose closing the test triggers, as a tap on "OK" would. */
-class OverlayCerrable extends OverlayFalso {
-  private alCerrar!: () => void;
-  private cerrada = new Promise<void>((r) => (this.alCerrar = r));
-  override onDidDismiss(): Promise<unknown> {
-    return this.cerrada;
-  }
-  pulsarOk(): void {
-    this.alCerrar();
-  }
-}
-
-class AlertasCerrables extends ControladorFalso {
-  override async create(opciones: any): Promise<OverlayCerrable> {
-    const o = new OverlayCerrable(opciones);
-    this.creados.push(o);
-    return o;
-  }
-}
 
 /** The map view without WebGL: records what the screen asks of it. */
 function mapaFalso(capas: CapaEstilo[] = []) {
@@ -83,7 +62,7 @@ function buscadorFalso() {
 
 describe('MapaMapBoxPage', () => {
   let f: Fakes;
-  let alertas: AlertasCerrables;
+  let alertas: ControladorFalso;
   let datos: DatosService;
   let http: HttpTestingController;
   let pasos: string[];
@@ -111,8 +90,7 @@ describe('MapaMapBoxPage', () => {
 
   beforeEach(() => {
     f = crearFakes();
-    alertas = new AlertasCerrables();
-    f.alertas = alertas;
+    alertas = f.alertas;
     pasos = [];
     mapa = mapaFalso();
     buscador = buscadorFalso();
@@ -226,7 +204,7 @@ describe('MapaMapBoxPage', () => {
       });
       expect(pasos).toEqual(['almacen']);
       expect(salida.salir).not.toHaveBeenCalled();
-      (alertas.creados[0] as OverlayCerrable).pulsarOk();
+      alertas.creados[0].pulsar('OK');
       await inicio;
       expect(salida.salir).toHaveBeenCalledTimes(1);
       expect(datos.map).toBeUndefined();
@@ -321,7 +299,7 @@ describe('MapaMapBoxPage', () => {
       if (esperado.alerta) {
         // The map flies to the fallback centre only once the alert is closed, with nothing but the centre.
         expect(mapa.flyTo).not.toHaveBeenCalled();
-        (alertas.creados[0] as OverlayCerrable).pulsarOk();
+        alertas.creados[0].pulsar('OK');
         await paso;
         expect(mapa.flyTo).toHaveBeenCalledWith({ center: CENTRO_RESPALDO });
       } else {
@@ -339,7 +317,7 @@ describe('MapaMapBoxPage', () => {
       permisos.solicitarUbicacion.mockResolvedValue('denied');
       const paso = pagina.preguntarPermisosPosicion();
       await vaciarPromesas();
-      (alertas.creados[0] as OverlayCerrable).pulsarOk();
+      alertas.creados[0].pulsar('OK');
       await vaciarPromesas();
       expect(mapa.flyTo).not.toHaveBeenCalled();
       crear(mapa);

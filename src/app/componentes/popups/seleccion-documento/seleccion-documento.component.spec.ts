@@ -2,23 +2,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../../datos/datos.service';
-import { Archivos } from '../../../plataforma/archivos';
-import { Camara } from '../../../plataforma/camara';
-import { Dispositivo } from '../../../plataforma/dispositivo';
-import {
-  ArchivosFalsos,
-  CamaraFalsa,
-  DispositivoFalso,
-  Fakes,
-  crearFakes,
-  proveedoresFalsos,
-  vaciarPromesas,
-} from '../../../../testing/fakes';
+import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../../../testing/fakes';
+import { DISPOSITIVO, FOTO_TOMADA, FakesCaptura } from '../../../../testing/fakes-captura';
 import { ComponentesModule } from '../../componentes.module';
 import { documentoAdjunto } from './documento-adjunto';
 import { SeleccionDocumentoComponent } from './seleccion-documento.component';
 
-const FOTO = { ruta: '/storage/DCIM/foto.jpg', rutaWeb: 'blob:http://localhost/foto' };
 const ANTERIOR = {
   idCatalogoFoto: 9,
   nombrearchivo: 'servidor.pdf',
@@ -28,8 +17,7 @@ const ANTERIOR = {
 
 describe('SeleccionDocumentoComponent', () => {
   let f: Fakes;
-  let camara: CamaraFalsa;
-  let archivos: ArchivosFalsos;
+  let fc: FakesCaptura;
   let datos: DatosService;
   let modal: { dismiss: ReturnType<typeof vi.fn> };
   let fixture: ComponentFixture<SeleccionDocumentoComponent>;
@@ -37,8 +25,7 @@ describe('SeleccionDocumentoComponent', () => {
 
   beforeEach(() => {
     f = crearFakes();
-    camara = new CamaraFalsa();
-    archivos = new ArchivosFalsos();
+    fc = new FakesCaptura();
     modal = { dismiss: vi.fn(async () => true) };
     registro = [];
     vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
@@ -48,9 +35,7 @@ describe('SeleccionDocumentoComponent', () => {
       imports: [ComponentesModule],
       providers: [
         ...proveedoresFalsos(f),
-        { provide: Camara, useValue: camara },
-        { provide: Archivos, useValue: archivos },
-        { provide: Dispositivo, useValue: new DispositivoFalso() },
+        ...fc.proveedores(),
         { provide: IonModalToken, useValue: modal },
       ],
     });
@@ -90,30 +75,31 @@ describe('SeleccionDocumentoComponent', () => {
   ])(
     '"%s": the record is installed only once the picture is read, then the chooser closes',
     async (texto, origen) => {
+      fc.camara.retener = true;
+      fc.lectura.retener = true;
       boton(texto).click();
-      expect(camara.pedidos.map((p) => p.origen)).toEqual([origen]);
-      camara.pedidos[0].respuesta.resolver(FOTO);
+      expect(fc.origenes).toEqual([origen]);
+      fc.camara.soltar();
       await vaciarPromesas();
-      expect(archivos.lecturas.map((l) => [l.ruta, l.rutaWeb])).toEqual([
-        [FOTO.ruta, FOTO.rutaWeb],
-      ]);
+      expect(fc.leidas).toEqual([[FOTO_TOMADA.ruta, FOTO_TOMADA.rutaWeb]]);
       expect(documento()).toEqual(ANTERIOR);
       expect(modal.dismiss).not.toHaveBeenCalled();
 
-      archivos.lecturas[0].respuesta.resolver('data:image/jpeg;base64,/9j/4AAQ');
+      fc.lectura.responde('data:image/jpeg;base64,/9j/4AAQ');
+      fc.lectura.soltar();
       await vaciarPromesas();
       // Exactly the record the attachment rule builds, keys in its order.
       expect(Object.keys(documento()!)).toEqual(
-        Object.keys(documentoAdjunto(new Date(), '', new DispositivoFalso().valor, 'x')),
+        Object.keys(documentoAdjunto(new Date(), '', DISPOSITIVO, 'x')),
       );
       expect(documento()).toEqual({
         idCatalogoFoto: 1,
         fechaCaptura: new Date().toDateString(),
-        urlFoto: 'web:' + FOTO.ruta,
+        urlFoto: 'web:' + FOTO_TOMADA.ruta,
         nombrearchivo: 'bitacora.jpg',
-        modelo_telefono: 'Pixel 7',
-        version_so: '14',
-        uuid: 'uuid-prueba-1',
+        modelo_telefono: DISPOSITIVO.modelo,
+        version_so: DISPOSITIVO.versionSo,
+        uuid: DISPOSITIVO.uuid,
         esImagen: true,
         archivo: '/9j/4AAQ',
       });
@@ -123,8 +109,8 @@ describe('SeleccionDocumentoComponent', () => {
   );
 
   it('a camera that brings no picture is only logged; the chooser stays and can try again', async () => {
+    fc.camara.falla(new Error('User cancelled photos app'));
     boton('Tomar fotografía').click();
-    camara.pedidos[0].respuesta.rechazar(new Error('User cancelled photos app'));
     await vaciarPromesas();
     expect(registro.filter((t) => t.startsWith('Camera issue: '))).toEqual([
       'Camera issue: User cancelled photos app',
@@ -134,19 +120,20 @@ describe('SeleccionDocumentoComponent', () => {
     expect(f.alertas.creados).toEqual([]);
 
     boton('Abrir galeria').click();
-    expect(camara.pedidos).toHaveLength(2);
+    expect(fc.camara.llamadas).toBe(2);
   });
 
   it.each([
-    ['a read that fails', (r: any) => r.rechazar(new Error('sin archivo'))],
-    ['a read without content', (r: any) => r.resolver('data:,')],
+    ['a read that fails', () => fc.lectura.falla(new Error('sin archivo'))],
+    ['a read without content', () => fc.lectura.responde('data:,')],
   ])(
     '%s: "No se pudo leer la fotografía.", the attachment unchanged, the chooser open',
     async (_, responder) => {
+      fc.lectura.retener = true;
       boton('Abrir galeria').click();
-      camara.pedidos[0].respuesta.resolver(FOTO);
       await vaciarPromesas();
-      responder(archivos.lecturas[0].respuesta);
+      responder();
+      fc.lectura.soltar();
       await vaciarPromesas();
       expect(f.alertas.creados.map((a) => [a.opciones.header, a.opciones.message])).toEqual([
         ['Notificación', 'No se pudo leer la fotografía.'],
@@ -157,12 +144,12 @@ describe('SeleccionDocumentoComponent', () => {
   );
 
   it('"Cancelar" during the read closes the chooser, and the late picture is dropped', async () => {
+    fc.lectura.retener = true;
     boton('Abrir galeria').click();
-    camara.pedidos[0].respuesta.resolver(FOTO);
     await vaciarPromesas();
     boton('Cancelar').click();
     expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith({ dismissed: true });
-    archivos.lecturas[0].respuesta.resolver('data:image/jpeg;base64,/9j/4AAQ');
+    fc.lectura.soltar();
     await vaciarPromesas();
     expect(documento()).toEqual(ANTERIOR);
     expect(modal.dismiss).toHaveBeenCalledTimes(1);
@@ -170,10 +157,8 @@ describe('SeleccionDocumentoComponent', () => {
 
   it('a new picture after " Quitar " gets a fresh record with nothing of the first', async () => {
     datos.asignacionSeleccionado.bitacoraObra!.documentoBitacora = {};
+    fc.lectura.responde('data:image/png;base64,iVBO');
     boton('Abrir galeria').click();
-    camara.pedidos[0].respuesta.resolver(FOTO);
-    await vaciarPromesas();
-    archivos.lecturas[0].respuesta.resolver('data:image/png;base64,iVBO');
     await vaciarPromesas();
     expect(documento()!.archivo).toBe('iVBO');
     expect(Object.keys(documento()!)).toHaveLength(9);
