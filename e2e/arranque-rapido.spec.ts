@@ -13,6 +13,7 @@ import {
   guion,
   iniciarSesion,
   intentarInicioSesion,
+  sinCarga,
   solicitudes,
   CUV_DEMO,
   TOKEN_DEMO,
@@ -50,7 +51,7 @@ test.describe('while the map library is still on its way', () => {
 
     biblioteca.soltar();
     await expect(dialogoLogin(app)).toHaveCount(0);
-    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await sinCarga(app);
     await expect(app.locator('.marker_house')).toHaveCount(1);
     await abrirTarjeta(app);
   });
@@ -74,7 +75,7 @@ test('the overlay of a call shows dimmed from its first frame and still fades ou
   });
   await vigilarCarga(app);
   await intentarInicioSesion(app, CUV_DEMO, TOKEN_DEMO);
-  await expect(app.locator('ion-loading')).toHaveCount(0);
+  await sinCarga(app);
 
   const { alMostrar, alIrse } = await cargaVista(app);
   // The kit's dimming for this overlay: a backdrop at 0.32.

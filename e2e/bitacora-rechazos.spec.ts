@@ -1,12 +1,5 @@
 import { expect, test } from './helpers/fixtures';
-import {
-  CUV_DEMO,
-  TOKEN_DEMO,
-  abrirApp,
-  asignacionDemo,
-  cuenta,
-  iniciarSesion,
-} from './helpers/sesion';
+import { entrarCon, reporteDe } from './helpers/sesion';
 import { esperarAnimaciones } from './helpers/busqueda';
 import {
   abrirBitacoraRechazos,
@@ -22,21 +15,15 @@ test('a report rejected twice: both dates in the order of the assignment, and ea
 }, testInfo) => {
   // The demonstration's report 2 was rejected for a photo; a second delivery was then rejected for
   // something else, dated later but listed before it here.
-  const asignacion = await asignacionDemo(standIn);
-  const lista = asignacion.listaReporteAvanceObraProyecto;
-  const primerRechazo = lista.find(
-    (r: { id_reporteavanceobra: number }) => r.id_reporteavanceobra === 1002,
-  );
-  const segundoRechazo = structuredClone(primerRechazo);
-  segundoRechazo.id_reporteavanceobra = 1005;
-  segundoRechazo.fechaactualizacion = '2024-05-10T16:45:00';
-  for (const foto of [...segundoRechazo.listaFoto, ...segundoRechazo.listaFotoExtra]) {
-    if (foto.cumple === false) foto.cumple = true;
-  }
-  lista.splice(1, 0, segundoRechazo);
-  await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, asignacion);
-  await abrirApp(app, standIn);
-  await iniciarSesion(app, CUV_DEMO, TOKEN_DEMO);
+  await entrarCon(app, standIn, (asignacion) => {
+    const segundoRechazo = structuredClone(reporteDe(asignacion, 1002));
+    segundoRechazo.id_reporteavanceobra = 1005;
+    segundoRechazo.fechaactualizacion = '2024-05-10T16:45:00';
+    for (const foto of [...segundoRechazo.listaFoto, ...segundoRechazo.listaFotoExtra]) {
+      if (foto.cumple === false) foto.cumple = true;
+    }
+    asignacion.listaReporteAvanceObraProyecto.splice(1, 0, segundoRechazo);
+  });
 
   const log = await abrirBitacoraRechazos(app, 2);
   await expect(log.locator('.titulo')).toHaveText('Bitácora de rechazos - 2do reporte');

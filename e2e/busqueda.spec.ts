@@ -127,7 +127,7 @@ test.describe('address search and the loan-location check', () => {
     await confirmacion.locator('ion-button', { hasText: 'Enviar' }).click();
     await expect(respuesta(app)).toBeVisible();
     await expect(confirmacion).toHaveCount(0);
-    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await sinCarga(app);
     await expect(respuesta(app).locator('.cumple strong')).toHaveText(CUMPLE);
     await expect(respuesta(app).locator('.bloquefolio')).toHaveText(/^FOL-/);
     await expect(respuesta(app)).not.toContainText('Fuera de un PCU');

@@ -23,6 +23,7 @@ import {
   asignacionDemo,
   botonMapa,
   cuenta,
+  entrarCon,
   iniciarSesion,
 } from './helpers/sesion';
 
@@ -162,12 +163,10 @@ test('a visit entry sent with null photo lists does not keep the draft from comi
   app,
   standIn,
 }) => {
-  const asignacion = await asignacionDemo(standIn);
-  asignacion.listaReporteAvanceObraProyecto[0].listaFoto = null;
-  asignacion.listaReporteAvanceObraProyecto[0].listaFotoExtra = null;
-  await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, asignacion);
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
+  await entrarCon(app, standIn, (asignacion) => {
+    asignacion.listaReporteAvanceObraProyecto[0].listaFoto = null;
+    asignacion.listaReporteAvanceObraProyecto[0].listaFotoExtra = null;
+  });
   const dialogo = await abrirCaptura(app);
   const foto = await fotoJpeg(app, COLORES[3]);
   await tomarFotoEstandar(app, dialogo, 2, foto);

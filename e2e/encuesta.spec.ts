@@ -19,7 +19,7 @@ import {
   calificar,
   dialogoEncuesta,
   estrellas,
-  panelEncuesta,
+  panelTarjeta,
 } from './helpers/tarjeta-dialogos';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -84,7 +84,7 @@ test('rate every question and send: confirmation, the posted list, thanks, and t
   expect(enviadas[0].body).toBe(await cuerpoEsperado(standIn, [5, 3, 4, 1]));
   await cerrarAlerta(app);
 
-  const panel = await panelEncuesta(app);
+  const panel = await panelTarjeta(app, 'Encuesta');
   await expect(panel).toHaveText('Gracias por realizar la encuesta.');
   await expect(panel.locator('ion-button')).toHaveCount(0);
 });
@@ -191,7 +191,7 @@ test('offline, "Enviar" closes the dialog with its alert and posts nothing; the 
   await expect(dialogoEncuesta(app)).toHaveCount(0);
   await cerrarAlerta(app);
   expect(await cuerpos(standIn)).toEqual([]);
-  await expect(app.locator('ion-loading')).toHaveCount(0);
+  await sinCarga(app);
 
   await context.setOffline(false);
   await expect(app.locator('ion-toast .toast-message').last()).toContainText(

@@ -26,7 +26,6 @@ import {
   CUV_DEMO,
   SIN_RESPUESTA,
   abrirApp,
-  abrirTarjeta,
   cerrarAlerta,
   esperarAlerta,
   guion,
@@ -35,6 +34,7 @@ import {
   sinCarga,
   solicitudes,
 } from './helpers/sesion';
+import { panelTarjeta } from './helpers/tarjeta-dialogos';
 
 const COLORES = ['#c62828', '#2e7d32', '#1565c0', '#f9a825', '#6a1b9a', '#00838f', '#4e342e'];
 
@@ -153,10 +153,9 @@ test('three extras, the first removed, sent with the four standard photos: the c
   });
 
   expect(await leerBorrador(app, CUV_DEMO)).toBeNull();
-  const tarjeta = await abrirTarjeta(app);
-  await tarjeta.locator('ion-segment-button').filter({ hasText: 'Evidencias' }).click();
+  const panel = await panelTarjeta(app, 'Evidencias');
   await expect(
-    tarjeta.locator('.seccion[data-reporte="2"] .vista[data-vista="entregado"]'),
+    panel.locator('.seccion[data-reporte="2"] .vista[data-vista="entregado"]'),
   ).toBeVisible();
 });
 

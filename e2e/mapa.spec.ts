@@ -42,7 +42,7 @@ test.describe('start-up', () => {
 
     await expect(app.locator('canvas')).toHaveCount(0);
     await expect(app.locator('app-modal-login')).toHaveCount(0);
-    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await sinCarga(app);
     expect(await solicitudes(standIn, 'geocoding')).toEqual([]);
     expect(await solicitudes(standIn, 'streets')).toEqual([]);
   });

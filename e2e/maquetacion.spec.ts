@@ -10,6 +10,7 @@ import {
   esperarMapa,
   iniciarSesion,
 } from './helpers/sesion';
+import { abrirPestana } from './helpers/tarjeta-dialogos';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -76,7 +77,7 @@ test.describe('the card in the house popup', () => {
   });
 
   async function pestana(etiqueta: string) {
-    await tarjeta.locator('ion-segment-button').filter({ hasText: etiqueta }).click();
+    await abrirPestana(tarjeta, etiqueta);
     await expect(tarjeta.locator(`.panel-${etiqueta.toLowerCase()}`)).toBeVisible();
   }
 

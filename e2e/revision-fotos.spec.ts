@@ -1,7 +1,4 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from './helpers/fixtures';
-import type { StandIn } from './helpers/fixtures';
 import {
   ROJO_AVISO,
   cerrarRevision,
@@ -13,14 +10,7 @@ import {
   tocarRanura,
   vistaRanuras,
 } from './helpers/revision';
-import {
-  CUV_DEMO,
-  TOKEN_DEMO,
-  abrirApp,
-  asignacionDemo,
-  cuenta,
-  iniciarSesion,
-} from './helpers/sesion';
+import { entrarCon, reporteDe } from './helpers/sesion';
 import { abrirBitacoraRechazos } from './helpers/tarjeta-dialogos';
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -31,23 +21,6 @@ const CUATRO_CERRADAS = [
   'Obra finalizada 2 green c',
   'Derechohabiente con obra finalizada green c',
 ];
-
-type Reporte = { id_reporteavanceobra: number; [campo: string]: any };
-
-function reporteDe(asignacion: any, id: number): Reporte {
-  return asignacion.listaReporteAvanceObraProyecto.find(
-    (r: Reporte) => r.id_reporteavanceobra === id,
-  );
-}
-
-/** Installs the changed demonstration account, opens the app and signs in. */
-async function entrarCon(app: Page, standIn: StandIn, cambiar: (asignacion: any) => void) {
-  const asignacion = await asignacionDemo(standIn);
-  cambiar(asignacion);
-  await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, asignacion);
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-}
 
 /**
  * The pending second report now delivered with the photos of the rejected one (its facade judged

@@ -198,7 +198,7 @@ test.describe('refresh', () => {
     // The login dialog covers the screen; the button is pressed through the page.
     await botonMapa(app, 'Refrescar').dispatchEvent('click');
     await esperarAlerta(app, 'Notificación', 'Cuv en formato incorrecto');
-    await expect(app.locator('ion-loading')).toHaveCount(0);
+    await sinCarga(app);
     expect(await solicitudes(standIn, 'autentificacion-envio')).toEqual([]);
   });
 

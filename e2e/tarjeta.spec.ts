@@ -10,15 +10,13 @@ import {
   botonMapa,
   cuenta,
   iniciarSesion,
+  reporteDe,
 } from './helpers/sesion';
+import { abrirPestana } from './helpers/tarjeta-dialogos';
 
 /** Exact text, blanks included (toHaveText would collapse them). */
 function textoExacto(l: Locator): Promise<string | null> {
   return l.evaluate((e) => e.textContent);
-}
-
-async function pestana(tarjeta: Locator, etiqueta: string): Promise<void> {
-  await tarjeta.locator('ion-segment-button').filter({ hasText: etiqueta }).click();
 }
 
 test('the demonstration card: the CUV and the four tabs with their panels', async ({
@@ -60,7 +58,7 @@ test('the demonstration card: the CUV and the four tabs with their panels', asyn
     'Colonia: Copilco Universidad',
   ]);
 
-  await pestana(tarjeta, 'Proyecto');
+  await abrirPestana(tarjeta, 'Proyecto');
   await soloVisible(1);
   await expect(tarjeta.locator('.panel-proyecto .fila')).toHaveText([
     'No. de proyecto: AP-CDMX-2024-000123',
@@ -69,7 +67,7 @@ test('the demonstration card: the CUV and the four tabs with their panels', asyn
     'Modalidad: Autoproducción asistida',
   ]);
 
-  await pestana(tarjeta, 'Evidencias');
+  await abrirPestana(tarjeta, 'Evidencias');
   await soloVisible(2);
   const evidencias = paneles[2];
   expect(await textoExacto(evidencias.locator('.linea-visita .texto'))).toBe(
@@ -103,7 +101,7 @@ test('the demonstration card: the CUV and the four tabs with their panels', asyn
   await bitacora.locator('ion-button', { hasText: 'Cerrar' }).click();
   await expect(bitacora).toHaveCount(0);
 
-  await pestana(tarjeta, 'Encuesta');
+  await abrirPestana(tarjeta, 'Encuesta');
   await soloVisible(3);
   await expect(paneles[3].locator('.invitacion')).toHaveText(
     'Se ha habilitado una encuesta para evaluar tu proyecto, por favor evalúa cada una de las preguntas en una escala de 1 a 5 estrellas, donde 1 es la calificación más baja y 5 la más alta.',
@@ -127,7 +125,7 @@ test("a refresh that changes a report's status changes the card in place, on the
   await abrirApp(app, standIn);
   await iniciarSesion(app, CUV_DEMO, TOKEN_DEMO);
   const tarjeta = await abrirTarjeta(app);
-  await pestana(tarjeta, 'Evidencias');
+  await abrirPestana(tarjeta, 'Evidencias');
   const segundo = tarjeta.locator('.panel-evidencias .seccion[data-reporte="2"]');
   expect(await textoExacto(segundo.locator('.linea-estado .texto'))).toBe(
     'Fecha límite de entrega: 30/06/2024. ',
@@ -136,9 +134,7 @@ test("a refresh that changes a report's status changes the card in place, on the
 
   // The server now lists the pending second report as delivered.
   const asignacion = await asignacionDemo(standIn);
-  asignacion.listaReporteAvanceObraProyecto.find(
-    (r: { id_reporteavanceobra: number }) => r.id_reporteavanceobra === 1003,
-  ).estatusreporte = 3;
+  reporteDe(asignacion, 1003).estatusreporte = 3;
   await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, asignacion);
 
   await botonMapa(app, 'Refrescar').click();

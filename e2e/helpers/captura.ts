@@ -6,13 +6,14 @@ import type { StandIn } from './fixtures';
 import {
   CUV_DEMO,
   abrirApp,
-  abrirTarjeta,
+  alerta,
   asignacionDemo,
   guardarBorrador,
   iniciarSesion,
   leerBorrador,
   sinCarga,
 } from './sesion';
+import { pulsarEvidencias } from './tarjeta-dialogos';
 
 /** The pending second report of the demonstration account stands at this list position. */
 export const PENDIENTE = 2;
@@ -63,13 +64,7 @@ export function ranuraEstandar(dialogo: Locator, i: number): Locator {
 
 /** From the card: the "Evidencias" tab, then the pending report's evidence button. */
 export async function abrirCaptura(page: Page, numeroReporte = 2): Promise<Locator> {
-  const tarjeta = await abrirTarjeta(page);
-  await tarjeta.locator('ion-segment-button').filter({ hasText: 'Evidencias' }).click();
-  await tarjeta
-    .locator(
-      `.panel-evidencias .seccion[data-reporte="${numeroReporte}"] ion-button.boton-evidencias`,
-    )
-    .click();
+  await pulsarEvidencias(page, numeroReporte);
   const dialogo = dialogoCaptura(page);
   await expect(dialogo.locator('.titulo')).toHaveText('Evidencias del reporte');
   return dialogo;
@@ -205,7 +200,7 @@ export async function guardarBorradorConFotos(
 /** "Enviar" and the confirmation's "OK". */
 export async function enviarReporte(page: Page, dialogo: Locator): Promise<void> {
   await dialogo.locator('.pie ion-button', { hasText: 'Enviar' }).click();
-  const confirmacion = page.locator('ion-alert:not(.overlay-hidden)').last();
+  const confirmacion = alerta(page);
   await expect(confirmacion.locator('.alert-title')).toHaveText('Enviar Reporte de avance');
   await confirmacion.locator('button.alert-button', { hasText: 'OK' }).click();
 }

@@ -4,8 +4,7 @@ import { Locator, Page, expect } from '@playwright/test';
 
 import { esperarAnimaciones } from './busqueda';
 import { sinOndas } from './captura';
-import { abrirTarjeta } from './sesion';
-import { abrirPestana, dialogoRevision } from './tarjeta-dialogos';
+import { dialogoRevision, panelTarjeta, pulsarEvidencias } from './tarjeta-dialogos';
 
 /** The red of the app's warning texts and icons (#d32f2f). */
 export const ROJO_AVISO = 'rgb(211, 47, 47)';
@@ -19,21 +18,14 @@ async function revisionAbierta(page: Page): Promise<Locator> {
 
 /** From the card's "Evidencias" tab, the evidence button of a delivered report's section. */
 export async function revisarDesdeTarjeta(page: Page, numeroReporte: number): Promise<Locator> {
-  const tarjeta = await abrirTarjeta(page);
-  await abrirPestana(tarjeta, 'Evidencias');
-  await tarjeta
-    .locator(
-      `.panel-evidencias .seccion[data-reporte="${numeroReporte}"] ion-button.boton-evidencias`,
-    )
-    .click();
+  await pulsarEvidencias(page, numeroReporte);
   return revisionAbierta(page);
 }
 
 /** From the card's "Evidencias" tab, the in-person visit's evidence button. */
 export async function revisarVisita(page: Page): Promise<Locator> {
-  const tarjeta = await abrirTarjeta(page);
-  await abrirPestana(tarjeta, 'Evidencias');
-  await tarjeta.locator('.panel-evidencias ion-button.boton-visita').first().click();
+  const panel = await panelTarjeta(page, 'Evidencias');
+  await panel.locator('ion-button.boton-visita').first().click();
   return revisionAbierta(page);
 }
 

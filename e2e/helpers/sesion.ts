@@ -269,6 +269,26 @@ export async function asignacionDemo(standIn: StandIn): Promise<any> {
   return demo.crearAsignacionDemo(standIn.origen);
 }
 
+/** The report of an assignment with this id. */
+export function reporteDe(asignacion: any, id: number): any {
+  return asignacion.listaReporteAvanceObraProyecto.find(
+    (r: { id_reporteavanceobra: number }) => r.id_reporteavanceobra === id,
+  );
+}
+
+/** Installs the demonstration account as `cambiar` leaves it, opens the app and signs in. */
+export async function entrarCon(
+  page: Page,
+  standIn: StandIn,
+  cambiar: (asignacion: any) => void,
+): Promise<void> {
+  const asignacion = await asignacionDemo(standIn);
+  cambiar(asignacion);
+  await cuenta(standIn, CUV_DEMO, TOKEN_DEMO, asignacion);
+  await abrirApp(page, standIn);
+  await iniciarSesion(page);
+}
+
 // ---- The phone's store (IndexedDB under the app's key-value store) ------------------------------------
 
 const BASE = '_ionicstorage';

@@ -1,4 +1,5 @@
-// Walk helpers for the dialogs that the housing unit card opens: the survey and the rejections log.
+// Walk helpers for the housing unit card's tabs and the dialogs it opens: the survey and the
+// rejections log.
 import { Locator, Page, expect } from '@playwright/test';
 
 import { abrirTarjeta } from './sesion';
@@ -8,24 +9,38 @@ export async function abrirPestana(tarjeta: Locator, etiqueta: string): Promise<
   await tarjeta.locator('ion-segment-button').filter({ hasText: etiqueta }).click();
 }
 
+/** Opens the card on a tab and answers its panel once shown. */
+export async function panelTarjeta(
+  page: Page,
+  etiqueta: 'Vivienda' | 'Proyecto' | 'Evidencias' | 'Encuesta',
+): Promise<Locator> {
+  const tarjeta = await abrirTarjeta(page);
+  await abrirPestana(tarjeta, etiqueta);
+  const panel = tarjeta.locator(`.panel-${etiqueta.toLowerCase()}`);
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/**
+ * Presses the evidence button of a report's section on the card: the capture dialog opens for a
+ * pending report, the review dialog for a delivered one.
+ */
+export async function pulsarEvidencias(page: Page, numeroReporte: number): Promise<void> {
+  const panel = await panelTarjeta(page, 'Evidencias');
+  await panel
+    .locator(`.seccion[data-reporte="${numeroReporte}"] ion-button.boton-evidencias`)
+    .click();
+}
+
 // ---- The survey -------------------------------------------------------------------------------------
 
 export function dialogoEncuesta(page: Page): Locator {
   return page.locator('ion-modal app-modal-encuesta');
 }
 
-/** The card's "Encuesta" panel. */
-export async function panelEncuesta(page: Page): Promise<Locator> {
-  const tarjeta = await abrirTarjeta(page);
-  await abrirPestana(tarjeta, 'Encuesta');
-  const panel = tarjeta.locator('.panel-encuesta');
-  await expect(panel).toBeVisible();
-  return panel;
-}
-
 /** Presses "Realizar encuesta" on the card and waits for the dialog's questions. */
 export async function abrirEncuesta(page: Page): Promise<Locator> {
-  const panel = await panelEncuesta(page);
+  const panel = await panelTarjeta(page, 'Encuesta');
   await panel.locator('ion-button', { hasText: 'Realizar encuesta' }).click();
   const dialogo = dialogoEncuesta(page);
   await expect(dialogo.locator('.titulo')).toBeVisible();
@@ -76,10 +91,9 @@ export function dialogoRevision(page: Page): Locator {
 
 /** Presses "Bitácora de rechazos" in the card's section of a report number and waits for the log. */
 export async function abrirBitacoraRechazos(page: Page, numeroreporte: number): Promise<Locator> {
-  const tarjeta = await abrirTarjeta(page);
-  await abrirPestana(tarjeta, 'Evidencias');
-  await tarjeta
-    .locator(`.panel-evidencias .seccion[data-reporte="${numeroreporte}"] ion-button`, {
+  const panel = await panelTarjeta(page, 'Evidencias');
+  await panel
+    .locator(`.seccion[data-reporte="${numeroreporte}"] ion-button`, {
       hasText: 'Bitácora de rechazos',
     })
     .click();

@@ -144,6 +144,43 @@ export async function vaciarPromesas(veces = 5): Promise<void> {
   }
 }
 
+/** Keeps what the code logs instead of printing it, one text per call, so a test can read it back. */
+export function registroDeConsola(): string[] {
+  const registro: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
+    registro.push(partes.map(String).join(' '));
+  });
+  return registro;
+}
+
+/** A dialog's own modal, as handed in through `IonModalToken`: writes each close into `orden`. */
+export function modalPropio(orden: string[]): { dismiss: ReturnType<typeof vi.fn> } {
+  return {
+    dismiss: vi.fn(async (valor: unknown) => {
+      orden.push(`cerrar propio ${JSON.stringify(valor)}`);
+      return true;
+    }),
+  };
+}
+
+/**
+ * Writes "quitar carga" into `orden` as each loading overlay goes, and `alCrear` (when given) as each
+ * is created, so a test can check where the overlay stands among the other steps.
+ */
+export function anotarCargas(cargas: ControladorFalso, orden: string[], alCrear?: string): void {
+  const crear = cargas.create.bind(cargas);
+  vi.spyOn(cargas, 'create').mockImplementation(async (opciones: unknown) => {
+    if (alCrear) orden.push(alCrear);
+    const carga = await crear(opciones);
+    const quitar = carga.dismiss.bind(carga);
+    carga.dismiss = async () => {
+      orden.push('quitar carga');
+      return quitar();
+    };
+    return carga;
+  });
+}
+
 /** Answers a request with a JSON body (or a raw text) and lets the reply's handling run. */
 export async function responder(
   req: TestRequest,

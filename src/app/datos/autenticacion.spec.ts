@@ -8,6 +8,7 @@ import {
   Fakes,
   crearFakes,
   proveedoresFalsos,
+  registroDeConsola,
   responder,
   vaciarPromesas,
 } from '../../testing/fakes';
@@ -29,10 +30,7 @@ describe('autenticar (sign-in and refresh)', () => {
   beforeEach(() => {
     f = crearFakes();
     almacen = new AlmacenFalso();
-    registro = [];
-    vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
-      registro.push(partes.map(String).join(' '));
-    });
+    registro = registroDeConsola();
     TestBed.configureTestingModule({ providers: proveedoresFalsos(f) });
     datos = TestBed.inject(DatosService);
     http = TestBed.inject(HttpTestingController);

@@ -5,7 +5,13 @@ import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { ConnectionStatus } from '../modelos';
-import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../testing/fakes';
+import {
+  Fakes,
+  crearFakes,
+  proveedoresFalsos,
+  registroDeConsola,
+  vaciarPromesas,
+} from '../../testing/fakes';
 import { DatosService } from './datos.service';
 import { aparecerAlInstante } from './carga';
 
@@ -17,10 +23,7 @@ describe('DatosService', () => {
 
   beforeEach(() => {
     f = crearFakes();
-    registro = [];
-    vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
-      registro.push(partes.map(String).join(' '));
-    });
+    registro = registroDeConsola();
     TestBed.configureTestingModule({ providers: proveedoresFalsos(f) });
     datos = TestBed.inject(DatosService);
     http = TestBed.inject(HttpTestingController);

@@ -8,6 +8,7 @@ import {
   NavegadorFalso,
   crearFakes,
   proveedoresFalsos,
+  registroDeConsola,
   vaciarPromesas,
 } from '../../../testing/fakes';
 import { ComponentesModule } from '../componentes.module';
@@ -49,10 +50,7 @@ describe('BitacoraMensajesComponent', () => {
   beforeEach(() => {
     f = crearFakes();
     navegador = new NavegadorFalso();
-    registro = [];
-    vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
-      registro.push(partes.map(String).join(' '));
-    });
+    registro = registroDeConsola();
     TestBed.configureTestingModule({
       imports: [ComponentesModule],
       providers: [...proveedoresFalsos(f), { provide: Navegador, useValue: navegador }],

@@ -11,8 +11,11 @@ import {
 import {
   Fakes,
   OverlayFalso,
+  anotarCargas,
   crearFakes,
+  modalPropio,
   proveedoresFalsos,
+  responder,
   vaciarPromesas,
 } from '../../../testing/fakes';
 import { ComponentesModule } from '../componentes.module';
@@ -33,12 +36,7 @@ describe('EnviarUbicacionPrestamoComponent', () => {
     orden = [];
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // The dialog's own modal; the controller's dismiss would close whatever is on top.
-    const propio = {
-      dismiss: vi.fn(async (valor: unknown) => {
-        orden.push(`cerrar propio ${JSON.stringify(valor)}`);
-        return true;
-      }),
-    };
+    const propio = modalPropio(orden);
     TestBed.configureTestingModule({
       imports: [ComponentesModule],
       providers: [...proveedoresFalsos(f), { provide: IonModalToken, useValue: propio }],
@@ -67,16 +65,7 @@ describe('EnviarUbicacionPrestamoComponent', () => {
       orden.push('alerta');
       return crearAlerta(o);
     });
-    const crearCarga = f.cargas.create.bind(f.cargas);
-    vi.spyOn(f.cargas, 'create').mockImplementation(async (o: unknown) => {
-      const carga = await crearCarga(o);
-      const quitar = carga.dismiss.bind(carga);
-      carga.dismiss = async () => {
-        orden.push('quitar carga');
-        return quitar();
-      };
-      return carga;
-    });
+    anotarCargas(f.cargas, orden);
 
     fixture = TestBed.createComponent(EnviarUbicacionPrestamoComponent);
     fixture.detectChanges();
@@ -98,8 +87,7 @@ describe('EnviarUbicacionPrestamoComponent', () => {
   async function enviarYResponder(respuesta: object): Promise<void> {
     boton('Enviar').click();
     await vaciarPromesas();
-    http.expectOne(URL_CHEQUEO).flush(respuesta);
-    await vaciarPromesas(10);
+    await responder(http.expectOne(URL_CHEQUEO), respuesta);
   }
 
   it('shows the address to confirm in its texts and order', () => {
@@ -135,8 +123,7 @@ describe('EnviarUbicacionPrestamoComponent', () => {
     expect(req.request.body).toBe(
       '{"latitud":19.33162,"longitud":-99.15313,"direccion":"Avenida Uno 15, Centro, CDMX"}',
     );
-    req.flush({ code: 200, message: '', model: 'FOL-1' });
-    await vaciarPromesas(10);
+    await responder(req, { code: 200, message: '', model: 'FOL-1' });
   });
 
   it('posts an empty JSON object for an emptied record', async () => {
@@ -145,8 +132,7 @@ describe('EnviarUbicacionPrestamoComponent', () => {
     await vaciarPromesas();
     const req = http.expectOne(URL_CHEQUEO);
     expect(req.request.body).toBe('{}');
-    req.flush({ code: 200, message: '', model: '0' });
-    await vaciarPromesas(10);
+    await responder(req, { code: 200, message: '', model: '0' });
   });
 
   it.each([
@@ -198,10 +184,10 @@ describe('EnviarUbicacionPrestamoComponent', () => {
     ['a reply without the envelope', () => http.expectOne(URL_CHEQUEO).flush('["FOL-1"]')],
   ])(
     'on %s: "Error en servicio", nothing changes and the dialog stays open',
-    async (_, responder) => {
+    async (_, contestar) => {
       boton('Enviar').click();
       await vaciarPromesas();
-      responder();
+      contestar();
       await vaciarPromesas(10);
       expect(f.alertas.creados.map((a) => [a.opciones.header, a.opciones.message])).toEqual([
         [TITULO_ERROR_SERVICIO, MENSAJE_ERROR_SERVICIO],

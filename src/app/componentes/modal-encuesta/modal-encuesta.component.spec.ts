@@ -13,8 +13,11 @@ import {
   ControladorFalso,
   Fakes,
   OverlayFalso,
+  anotarCargas,
   crearFakes,
+  modalPropio,
   proveedoresFalsos,
+  responder,
   vaciarPromesas,
 } from '../../../testing/fakes';
 import { ComponentesModule } from '../componentes.module';
@@ -62,12 +65,7 @@ describe('ModalEncuestaComponent', () => {
     orden = [];
     alertas = new AlertasEnOrden(orden);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    propio = {
-      dismiss: vi.fn(async (valor: unknown) => {
-        orden.push(`cerrar propio ${JSON.stringify(valor)}`);
-        return true;
-      }),
-    };
+    propio = modalPropio(orden);
     TestBed.configureTestingModule({
       imports: [ComponentesModule],
       providers: [
@@ -79,17 +77,7 @@ describe('ModalEncuestaComponent', () => {
     datos = TestBed.inject(DatosService);
     http = TestBed.inject(HttpTestingController);
     datos.status.next(ConnectionStatus.Online);
-    const crearCarga = f.cargas.create.bind(f.cargas);
-    vi.spyOn(f.cargas, 'create').mockImplementation(async (o: unknown) => {
-      orden.push('carga');
-      const carga = await crearCarga(o);
-      const quitar = carga.dismiss.bind(carga);
-      carga.dismiss = async () => {
-        orden.push('quitar carga');
-        return quitar();
-      };
-      return carga;
-    });
+    anotarCargas(f.cargas, orden, 'carga');
   });
 
   afterEach(() => {
@@ -301,8 +289,7 @@ describe('ModalEncuestaComponent', () => {
       let listaAlAvisar: unknown = 'sin aviso';
       alertas.alCrear = () => (listaAlAvisar = datos.asignacionSeleccionado.listaEncuestaProyecto);
 
-      post.flush({ code: 200, message: '', model: null });
-      await vaciarPromesas(10);
+      await responder(post, { code: 200, message: '', model: null });
 
       expect(orden).toEqual([
         'alerta Enviar Encuesta',
@@ -339,8 +326,7 @@ describe('ModalEncuestaComponent', () => {
       async (_, respuesta, mensaje) => {
         const primera = await enviarYConfirmar();
         const cuerpo = primera.request.body;
-        primera.flush(typeof respuesta === 'string' ? respuesta : JSON.stringify(respuesta));
-        await vaciarPromesas(10);
+        await responder(primera, respuesta);
 
         expect(orden).toEqual([
           'alerta Enviar Encuesta',
@@ -356,16 +342,14 @@ describe('ModalEncuestaComponent', () => {
 
         const segunda = await enviarYConfirmar();
         expect(segunda.request.body).toBe(cuerpo);
-        segunda.flush({ code: 200 });
-        await vaciarPromesas(10);
+        await responder(segunda, { code: 200 });
         expect(propio.dismiss).toHaveBeenCalledOnce();
       },
     );
 
     it('no usable reply: "Error en servicio", the overlay gone, the dialog and ratings kept', async () => {
       const post = await enviarYConfirmar();
-      post.flush('fallo', { status: 502, statusText: 'Bad Gateway' });
-      await vaciarPromesas(10);
+      await responder(post, 'fallo', { status: 502, statusText: 'Bad Gateway' });
 
       expect(orden).toEqual([
         'alerta Enviar Encuesta',
@@ -390,8 +374,7 @@ describe('ModalEncuestaComponent', () => {
       await vaciarPromesas();
 
       expect(alertas.creados).toHaveLength(1);
-      http.expectOne(URL_ENCUESTA).flush({ code: 200 });
-      await vaciarPromesas(10);
+      await responder(http.expectOne(URL_ENCUESTA), { code: 200 });
     });
   });
 });

@@ -8,7 +8,14 @@ import { completarDocumentos } from '../../datos/asignacion';
 import { AVISO_BORRADOR } from '../../datos/borrador';
 import { DatosService, MENSAJE_ERROR_SERVICIO } from '../../datos/datos.service';
 import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
-import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../../testing/fakes';
+import {
+  Fakes,
+  crearFakes,
+  proveedoresFalsos,
+  registroDeConsola,
+  responder,
+  vaciarPromesas,
+} from '../../../testing/fakes';
 import {
   BASE64_FOTO,
   DISPOSITIVO,
@@ -46,10 +53,7 @@ describe('ModalFotosReporteComponent', () => {
     f = crearFakes();
     fc = new FakesCaptura();
     modal = { dismiss: vi.fn(async () => true) };
-    registro = [];
-    vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
-      registro.push(partes.map(String).join(' '));
-    });
+    registro = registroDeConsola();
     TestBed.configureTestingModule({
       imports: [ComponentesModule],
       providers: [
@@ -556,8 +560,7 @@ describe('ModalFotosReporteComponent', () => {
       expect(cuerpo.listaFotoExtra[2].documentoZan.urlFoto).toBe('blob:extra-2');
       // The live records keep their addresses, so the thumbnails survive whatever the reply.
       expect(JSON.stringify(r())).toBe(vivo);
-      req.flush(JSON.stringify({ code: 500, message: 'x', model: null }));
-      await vaciarPromesas(10);
+      await responder(req, { code: 500, message: 'x', model: null });
     });
 
     it('accepted: the new assignment with its counters, the draft gone, the dialog closed, the toast', async () => {
@@ -568,8 +571,7 @@ describe('ModalFotosReporteComponent', () => {
       const nueva = {
         listaReporteAvanceObraProyecto: [visita(), reporte(10, 2, 6), reporte(11, 2, 3)],
       };
-      req.flush(JSON.stringify({ code: 200, message: '', model: nueva }));
-      await vaciarPromesas(10);
+      await responder(req, { code: 200, message: '', model: nueva });
 
       expect(
         datos.asignacionSeleccionado.listaReporteAvanceObraProyecto!.map((x) => x.estatusreporte),
@@ -607,8 +609,7 @@ describe('ModalFotosReporteComponent', () => {
         const { dialogo } = abrir();
         const vivo = JSON.stringify(datos.asignacionSeleccionado);
         const req = await enviar(dialogo);
-        req.flush(JSON.stringify(respuesta));
-        await vaciarPromesas(10);
+        await responder(req, respuesta);
 
         expect(alertas().slice(1)).toEqual([['Notificación', mensaje]]);
         expect(f.cargas.creados[0].cerrado).toBe(true);
@@ -624,8 +625,7 @@ describe('ModalFotosReporteComponent', () => {
       const { dialogo } = abrir();
       const vivo = JSON.stringify(datos.asignacionSeleccionado);
       const req = await enviar(dialogo);
-      req.flush('fallo', { status: 500, statusText: 'Server Error' });
-      await vaciarPromesas(10);
+      await responder(req, 'fallo', { status: 500, statusText: 'Server Error' });
       expect(alertas().slice(1)).toEqual([['Error en servicio', MENSAJE_ERROR_SERVICIO]]);
       expect(JSON.stringify(datos.asignacionSeleccionado)).toBe(vivo);
       expect(modal.dismiss).not.toHaveBeenCalled();

@@ -14,6 +14,7 @@ import {
   Fakes,
   crearFakes,
   proveedoresFalsos,
+  registroDeConsola,
   responder,
   vaciarPromesas,
 } from '../../../testing/fakes';
@@ -40,10 +41,7 @@ describe('ModalLoginComponent', () => {
     almacen = new AlmacenFalso();
     marcador = { colocar: vi.fn(async () => ({ remove: vi.fn() })) };
     modal = { dismiss: vi.fn(async () => true) };
-    registro = [];
-    vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
-      registro.push(partes.map(String).join(' '));
-    });
+    registro = registroDeConsola();
     TestBed.configureTestingModule({
       providers: [
         ...proveedoresFalsos(f),

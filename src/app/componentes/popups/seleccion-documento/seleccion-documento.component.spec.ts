@@ -2,7 +2,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../../datos/datos.service';
-import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../../../testing/fakes';
+import {
+  Fakes,
+  crearFakes,
+  proveedoresFalsos,
+  registroDeConsola,
+  vaciarPromesas,
+} from '../../../../testing/fakes';
 import { DISPOSITIVO, FOTO_TOMADA, FakesCaptura } from '../../../../testing/fakes-captura';
 import { ComponentesModule } from '../../componentes.module';
 import { documentoAdjunto } from './documento-adjunto';
@@ -27,10 +33,7 @@ describe('SeleccionDocumentoComponent', () => {
     f = crearFakes();
     fc = new FakesCaptura();
     modal = { dismiss: vi.fn(async () => true) };
-    registro = [];
-    vi.spyOn(console, 'log').mockImplementation((...partes: unknown[]) => {
-      registro.push(partes.map(String).join(' '));
-    });
+    registro = registroDeConsola();
     TestBed.configureTestingModule({
       imports: [ComponentesModule],
       providers: [
