@@ -1,7 +1,7 @@
 // What the eye meets on a phone-sized screen: boxes measured in the built app, not styles read back.
 import { Locator, Page } from '@playwright/test';
 
-import { esperarAnimaciones } from './helpers/busqueda';
+import { cajasQuietas, esperarAnimaciones } from './helpers/busqueda';
 import { expect, StandIn, test } from './helpers/fixtures';
 import {
   abrirApp,
@@ -170,12 +170,15 @@ test.describe('the card in the house popup', () => {
 
   test('the close cross keeps its corner and takes a finger-sized tap', async ({ app }) => {
     const popup = app.locator('.mapboxgl-popup:has(app-vivienda-pop-up)');
-    // Both boxes in one frame: the popup grows upwards while the card's content settles.
-    const [contenido, b] = await popup.evaluate((p) =>
-      ['.mapboxgl-popup-content', '.mapboxgl-popup-close-button'].map((s) => {
-        const r = p.querySelector(s)!.getBoundingClientRect();
-        return { x: r.x, y: r.y, width: r.width, height: r.height };
-      }),
+    // The popup grows upwards while the card's content settles: both boxes are measured in one frame,
+    // and only once they stand still, so the checks and the tap meet the cross where it stays.
+    const [contenido, b] = await cajasQuietas(() =>
+      popup.evaluate((p) =>
+        ['.mapboxgl-popup-content', '.mapboxgl-popup-close-button'].map((s) => {
+          const r = p.querySelector(s)!.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      ),
     );
     expect(b.width).toBeGreaterThanOrEqual(40);
     expect(b.height).toBeGreaterThanOrEqual(40);

@@ -21,25 +21,44 @@ export function marcadoresNaranja(page: Page): Locator {
   return page.locator('.mapboxgl-marker:has([fill="orange"])');
 }
 
-/** Waits until an element has stopped moving (the map flies to a picked result). */
-export async function esperarQuieto(elemento: Locator): Promise<void> {
-  let antes: Awaited<ReturnType<Locator['boundingBox']>> = null;
+/** A box on the screen, in CSS pixels. */
+export interface Caja {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+const igual = (a: Caja, b: Caja) =>
+  (['x', 'y', 'width', 'height'] as const).every((k) => Math.abs(a[k] - b[k]) < 0.5);
+
+/**
+ * Measures until two measurements in a row agree to half a pixel, and answers the last: what it
+ * measures has stopped moving or growing. A missing box never counts as still.
+ */
+export async function cajasQuietas(medir: () => Promise<(Caja | null)[]>): Promise<Caja[]> {
+  let antes: (Caja | null)[] = [];
+  let ahora: (Caja | null)[] = [];
   await expect
     .poll(
       async () => {
-        const ahora = await elemento.boundingBox();
+        ahora = await medir();
         const quieto =
-          !!antes &&
-          !!ahora &&
-          Math.abs(antes.x - ahora.x) < 0.5 &&
-          Math.abs(antes.y - ahora.y) < 0.5;
+          ahora.length === antes.length &&
+          ahora.every((caja, i) => !!caja && !!antes[i] && igual(caja, antes[i]!));
         antes = ahora;
         return quieto;
       },
-      // Positions a quarter of a second apart tell whether the map still flies.
+      // Measurements a quarter of a second apart tell whether the map still flies or a box still grows.
       { intervals: [250], timeout: 15_000 },
     )
     .toBe(true);
+  return ahora as Caja[];
+}
+
+/** Waits until an element has stopped moving (the map flies to a picked result). */
+export async function esperarQuieto(elemento: Locator): Promise<void> {
+  await cajasQuietas(async () => [await elemento.boundingBox()]);
 }
 
 /** Shows the search box if it is hidden, types the text key by key and picks the result at `indice`. */
