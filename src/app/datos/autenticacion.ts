@@ -3,7 +3,7 @@ import { Storage } from '@ionic/storage-angular';
 import { environment } from '../../environments/environment';
 import { Asignacion, ConnectionStatus, RespuestaServicio } from '../modelos';
 import { instalarAsignacion } from './asignacion';
-import { instalarBorrador } from './borrador';
+import { instalarBorrador, leerGuardado } from './borrador';
 import { esMismoValor } from './comparar';
 import { DatosService } from './datos.service';
 
@@ -31,15 +31,6 @@ function esExito(
   return (
     respuesta?.code === 200 && typeof model === 'object' && model !== null && !Array.isArray(model)
   );
-}
-
-async function leerGuardado(storage: Storage, cuv: string): Promise<unknown> {
-  try {
-    return await storage.get(cuv);
-  } catch (e) {
-    console.log('No se pudo leer el borrador:', e);
-    return null;
-  }
 }
 
 /**

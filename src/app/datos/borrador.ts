@@ -3,6 +3,7 @@ import type { Storage } from '@ionic/storage-angular';
 import { Asignacion, RegistroLogin, ReporteAvanceObraProyecto } from '../modelos';
 import { DestinoAsignacion, completarDocumentos, contarReportes } from './asignacion';
 import { esMismoValor } from './comparar';
+import { notarSinEscapes, textoJson, textoSinEscapes } from './texto-json';
 
 // The report draft on the phone: one entry per CUV in the app's key-value store, whose value is the
 // JSON text of the whole report list, so unsent photos survive a restart. Every writer goes through
@@ -50,7 +51,7 @@ export async function guardarBorrador(dueno: DuenoBorrador, storage: Storage): P
       // Nothing to keep: writing would only replace a good draft with an empty one.
       throw new Error('sin lista de reportes');
     }
-    await storage.set(clave(dueno), JSON.stringify(lista));
+    await storage.set(clave(dueno), textoJson(lista));
     return true;
   } catch (e) {
     return avisarFallo(dueno, 'guardar', e);
@@ -68,6 +69,16 @@ export async function quitarBorrador(dueno: DuenoBorrador, storage: Storage): Pr
 }
 
 // ---- Reading it back --------------------------------------------------------------------------------
+
+/** The value stored under a CUV, or null when the store cannot be read (the sign-in goes on). */
+export async function leerGuardado(storage: Storage, cuv: string): Promise<unknown> {
+  try {
+    return await storage.get(cuv);
+  } catch (e) {
+    console.log('No se pudo leer el borrador:', e);
+    return null;
+  }
+}
 
 function esReporte(valor: unknown): valor is ReporteAvanceObraProyecto {
   return (
@@ -88,6 +99,7 @@ export function leerBorrador(valor: unknown): ReporteAvanceObraProyecto[] | null
     } catch {
       return null;
     }
+    if (Array.isArray(lista) && textoSinEscapes(valor)) notarSinEscapes(lista);
   }
   return Array.isArray(lista) ? lista.filter(esReporte) : null;
 }

@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { MonoTypeOperatorFunction, Observable, map, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
+import { blobJson, textoJson } from './texto-json';
 
 /** What a call gets when there is no usable reply: no connection, an HTTP error, no JSON, a time limit. */
 export class FalloServicio extends Error {
@@ -33,6 +34,11 @@ export type Registro =
 export interface OpcionesLlamada {
   registro?: Registro;
   limiteMs?: number;
+  /**
+   * Posts the body's JSON text as a Blob: for a report of tens of MB of photos, which a phone then
+   * neither holds as one more string nor uploads on the page's own thread.
+   */
+  enBlob?: boolean;
 }
 
 /** Parses a reply body read as text; an empty body or one that is not JSON is no usable reply. */
@@ -62,14 +68,16 @@ export class CallService {
 
   post<T>(url: string, entity: unknown, opciones: OpcionesLlamada = {}): Observable<T> {
     // The text is built once and sent as it is: key order is the record's, and a body holding photos
-    // is not serialized twice.
-    const cuerpo = JSON.stringify(entity);
+    // is not serialized twice, nor are its photos read again to be escaped.
+    const cuerpo = opciones.enBlob ? blobJson(entity) : textoJson(entity);
+    const tamano =
+      typeof cuerpo === 'string' ? `(${cuerpo.length} caracteres)` : `(${cuerpo.size} bytes)`;
     switch (opciones.registro ?? 'completo') {
       case 'completo':
-        console.log(url, cuerpo);
+        console.log(url, typeof cuerpo === 'string' ? cuerpo : tamano);
         break;
       case 'tamano':
-        console.log(url, `(${cuerpo.length} caracteres)`);
+        console.log(url, tamano);
         break;
       default:
         console.log(url);

@@ -101,16 +101,21 @@ describe('DatosService', () => {
       req.flush('{"code":200}');
     });
 
-    it('logs a report body by its size only', () => {
+    it('posts a report as a JSON Blob of its text and logs it by its size only', async () => {
       const reporte = {
         id_reporteavanceobra: 1,
-        listaFoto: [{ documentoZan: { archivo: 'QkFTRTY0' } }],
+        listaFoto: [{ documentoZan: { archivo: 'QkFTRTY0'.repeat(1000) } }, { documentoZan: null }],
         listaFotoExtra: [],
       };
       datos.envioReporteProyecto(reporte).subscribe();
-      http.expectOne(environment.urlAutoprod + 'envio-reporte-proyecto').flush('{"code":200}');
+      const req = http.expectOne(environment.urlAutoprod + 'envio-reporte-proyecto');
+      const cuerpo = req.request.body as Blob;
+      req.flush('{"code":200}');
+      expect(cuerpo).toBeInstanceOf(Blob);
+      expect(cuerpo.type).toBe('application/json');
+      expect(await cuerpo.text()).toBe(JSON.stringify(reporte));
       expect(registro.join('\n')).not.toContain('QkFTRTY0');
-      expect(registro.join('\n')).toMatch(/envio-reporte-proyecto \(\d+ caracteres\)/);
+      expect(registro.join('\n')).toMatch(/envio-reporte-proyecto \(\d+ bytes\)/);
     });
 
     it('asks the work log of a project with the one query key idproyecto', () => {

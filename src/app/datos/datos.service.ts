@@ -184,6 +184,7 @@ export class DatosService extends CallService {
   ): Observable<RespuestaServicio<Asignacion>> {
     return this.post(this.urlsAutoprod.envioReporteProyecto, reporteAvanceobraProyecto, {
       registro: 'tamano',
+      enBlob: true,
       limiteMs: environment.limiteEnvioReporteMs,
     });
   }

@@ -1,4 +1,5 @@
 import { esMismoValor } from '../../datos/comparar';
+import { copiarRegistro } from '../../datos/texto-json';
 import { Asignacion, ReporteAvanceObraProyecto, RespuestaServicio } from '../../modelos';
 import { RANURAS_ESTANDAR } from '../ranuras-foto';
 
@@ -20,7 +21,7 @@ export function cuerpoEnvio(
       if (i >= RANURAS_ESTANDAR || typeof documento !== 'object' || documento === null) {
         return foto;
       }
-      return { ...foto, documentoZan: { ...documento, urlFoto: null } };
+      return { ...foto, documentoZan: copiarRegistro(documento, { urlFoto: null }) };
     }),
   };
 }

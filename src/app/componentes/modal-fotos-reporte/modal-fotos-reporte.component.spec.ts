@@ -537,8 +537,7 @@ describe('ModalFotosReporteComponent', () => {
 
       const req = await enviar(dialogo);
 
-      const texto = req.request.body as string;
-      expect(typeof texto).toBe('string');
+      const texto = await (req.request.body as Blob).text();
       expect(req.request.headers.get('Content-Type')).toBe('application/json');
       const cuerpo = JSON.parse(texto);
       expect(JSON.stringify(cuerpo)).toBe(texto);
