@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 
 import { cargaInicial, mediana, tabla, trozoPerezoso } from './medidas.mjs';
 import { arrancar, esperarFin, terminarTodo } from './procesos.mjs';
-import { iniciarServidor } from './servidor.mjs';
+import { empaquetarPaginaBorrador, iniciarServidor } from './servidor.mjs';
 
 const SCRATCH = resolve(import.meta.dirname, '..', 'test-results-node', 'bench');
 
@@ -108,6 +108,18 @@ describe('the bench server', () => {
     } finally {
       await servidor.close();
     }
+  });
+});
+
+describe("the draft page's script", () => {
+  it("bundles from the app's draft and send modules without the framework", async () => {
+    const carpeta = join(SCRATCH, 'paginas');
+    rmSync(carpeta, { recursive: true, force: true });
+    await empaquetarPaginaBorrador(carpeta);
+    const codigo = readFileSync(join(carpeta, 'borrador.js'), 'utf8');
+    for (const propio of ['window.__borrador', 'guardarBorrador', 'cuerpoEnvio', 'textoJson'])
+      assert.ok(codigo.includes(propio), propio);
+    assert.doesNotMatch(codigo, /ɵɵdefine|@angular\/core/);
   });
 });
 

@@ -6,7 +6,7 @@
 // context. It prints one Markdown table and ends every process it started, on Ctrl-C or a failure
 // too. Nothing fails on time: the table is the result.
 //   BENCH_RUNS     runs per figure (default 7; fewer make a trial, not a measurement)
-//   BENCH_ONLY     a comma-separated list of row groups: arranque, sesion, tamanos
+//   BENCH_ONLY     a comma-separated list of row groups: arranque, sesion, tamanos, borrador, envio
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
 
 import { chromium } from '@playwright/test';
@@ -15,9 +15,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import arranque from './filas/arranque.mjs';
+import borrador from './filas/borrador.mjs';
+import { envio } from './filas/envio.mjs';
 import sesion from './filas/sesion.mjs';
 import tamanos from './filas/tamanos.mjs';
 import { mediana, tabla } from './medidas.mjs';
+import { empaquetarPaginaBorrador } from './servidor.mjs';
 import {
   arrancar,
   esperarFin,
@@ -34,7 +37,18 @@ const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
  * `medir({ pagina, lado, origen, cdp })`, one run on a fresh page of `lado` ('app' or 'referencia')
  * answering a figure per key; a group with `estatico` answers its rows once from the build folders.
  */
-const GRUPOS = [arranque, sesion, tamanos];
+const GRUPOS = [
+  arranque,
+  sesion,
+  tamanos,
+  borrador,
+  envio(4),
+  envio(12),
+  envio(24, { memoria: true }),
+];
+
+/** The groups that drive the bench's draft page, whose script is bundled from the app's modules. */
+const CON_PAGINA_BORRADOR = new Set(['borrador', 'envio']);
 
 const CONDICIONES = [
   { cpu: '1x', tasa: 1 },
@@ -101,7 +115,16 @@ function iniciarServidor() {
 async function abrirNavegador() {
   const navegador = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      // The draft page collects garbage before each timed step, so no figure pays for the last one.
+      '--js-flags=--expose-gc',
+      // Only this machine is reachable. Outside names fail in the resolver rather than through request
+      // interception, which would copy every request body, photos and all, to the bench's process.
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    ],
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
@@ -120,10 +143,6 @@ async function unaCorrida(navegador, grupo, lado, condicion, origen) {
     permissions: ['geolocation'],
   });
   try {
-    await contexto.route(
-      (url) => url.hostname !== '127.0.0.1' && !/^(data|blob):/.test(url.protocol),
-      (ruta) => ruta.abort(),
-    );
     const pagina = await contexto.newPage();
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condicion.tasa });
@@ -145,10 +164,11 @@ async function medirGrupo(navegador, grupo, condicion, origen, rondas) {
       process.stderr.write('.');
     }
   }
-  return grupo.filas.map(({ clave, titulo, limiteRazon }) => ({
+  return grupo.filas.map(({ clave, titulo, limiteRazon, unidad = 'ms', fotos }) => ({
     titulo,
     cpu: condicion.cpu,
-    unidad: 'ms',
+    unidad,
+    fotos,
     app: mediana(figuras.app.map((f) => f[clave])),
     referencia: mediana(figuras.referencia.map((f) => f[clave])),
     limiteRazon,
@@ -166,6 +186,7 @@ async function principal() {
 
   await asegurarBuild('local');
   if (grupos.some((g) => g.estatico)) await asegurarBuild('production');
+  if (grupos.some((g) => CON_PAGINA_BORRADOR.has(g.nombre))) await empaquetarPaginaBorrador();
   const origen = await iniciarServidor();
   const navegador = grupos.some((g) => !g.estatico) ? await abrirNavegador() : undefined;
 

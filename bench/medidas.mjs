@@ -98,7 +98,14 @@ export function todosLosArchivos(carpeta) {
 function cifra(valor, unidad) {
   if (!Number.isFinite(valor)) return 'n/a';
   if (unidad === 'kB') return `${(valor / 1000).toFixed(1)} kB`;
+  if (unidad === 'MB') return `${(valor / 1_000_000).toFixed(1)} MB`;
   return `${Math.round(valor)} ms`;
+}
+
+/** A figure, and what it comes to per photo on a row measured over `fotos` photos. */
+function celda(valor, { unidad, fotos }) {
+  const texto = cifra(valor, unidad);
+  return fotos && Number.isFinite(valor) ? `${texto} (${(valor / fotos).toFixed(1)}/photo)` : texto;
 }
 
 /** "≤ 1.5x ✓" for a ratio target, "< 600 kB ✗" for a size limit, '' for none. */
@@ -130,9 +137,9 @@ export function tabla(filas) {
       f.titulo,
       f.cpu ?? '',
       f.comprimido === undefined
-        ? cifra(f.app, f.unidad)
+        ? celda(f.app, f)
         : `${cifra(f.app, f.unidad)} / ${cifra(f.comprimido, f.unidad)}`,
-      f.referencia === undefined ? '' : cifra(f.referencia, f.unidad),
+      f.referencia === undefined ? '' : celda(f.referencia, f),
       Number.isFinite(r) ? `${r.toFixed(2)}x` : '',
       objetivo(f),
     ];

@@ -11,12 +11,32 @@ import { startStandIn } from '../stand-in/server.mjs';
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** What the reference pages load, by path prefix: their own files, then the same libraries the app uses. */
+/**
+ * What the reference pages load, by path prefix: the scripts the bench bundles, their own files, then
+ * the same libraries the app uses.
+ */
 const CARPETAS = [
+  ['/__bench/js/', resolve(RAIZ, 'dist/bench')],
   ['/__bench/mapbox-gl/', resolve(RAIZ, 'node_modules/mapbox-gl/dist')],
   ['/__bench/ionic/', resolve(RAIZ, 'node_modules/@ionic/core')],
   ['/__bench/', resolve(RAIZ, 'bench/paginas')],
 ];
+
+/**
+ * Bundles the draft page's script from the app's own modules into `carpeta` (by default the folder
+ * the server serves it from), so the page times the code the app runs.
+ */
+export async function empaquetarPaginaBorrador(carpeta = resolve(RAIZ, 'dist/bench')) {
+  const { build } = await import('esbuild');
+  await build({
+    entryPoints: [resolve(RAIZ, 'bench/paginas/borrador.mjs')],
+    outfile: resolve(carpeta, 'borrador.js'),
+    bundle: true,
+    format: 'esm',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
+}
 
 export async function iniciarServidor({ port = 0, distDir } = {}) {
   const standIn = await startStandIn({ port, ...(distDir ? { distDir } : {}) });

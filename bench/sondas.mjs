@@ -1,7 +1,7 @@
 // What the bench puts into a page before it loads. Each probe runs in the page and writes its marks
 // (milliseconds since the navigation started) into window.__banco; the bench only reads them, so the
 // page's own timing is not disturbed by the bench's polling.
-/* global window, document, performance, MutationObserver */
+/* global window, document, performance, MutationObserver, XMLHttpRequest */
 
 /**
  * Start marks, the same on the app and on the reference page:
@@ -51,5 +51,38 @@ export function sondaArranque() {
       },
       true,
     );
+  };
+}
+
+/**
+ * Send marks on the app, armed by `armarEnvio()` right before the confirmation's "OK": `envio`, from
+ * the send's overlay on screen (the report is built and posted right after it) to the reply's last
+ * byte, and `cuerpo`, the posted body's length. Only the report's own post counts.
+ */
+export function sondaEnvio() {
+  const banco = (window.__banco ??= {});
+  let inicio;
+  banco.armarEnvio = () => {
+    document.addEventListener(
+      'ionLoadingDidPresent',
+      () => {
+        inicio ??= performance.now();
+      },
+      true,
+    );
+  };
+  const { open, send } = XMLHttpRequest.prototype;
+  XMLHttpRequest.prototype.open = function (metodo, url, ...resto) {
+    this.__esEnvio = String(url).includes('/envio-reporte-proyecto');
+    return open.call(this, metodo, url, ...resto);
+  };
+  XMLHttpRequest.prototype.send = function (cuerpo) {
+    if (this.__esEnvio && inicio !== undefined) {
+      banco.cuerpo = typeof cuerpo === 'string' ? cuerpo.length : (cuerpo?.size ?? 0);
+      this.addEventListener('loadend', () => {
+        banco.envio = performance.now() - inicio;
+      });
+    }
+    return send.call(this, cuerpo);
   };
 }
