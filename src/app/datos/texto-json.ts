@@ -25,7 +25,7 @@ function bienFormado(texto: string): boolean {
 }
 
 /** Whether JSON.stringify would give this text back between quotes, unchanged. */
-export function vaSinEscapes(texto: string): boolean {
+function vaSinEscapes(texto: string): boolean {
   return bienFormado(texto) && !NECESITA_ESCAPE.test(texto);
 }
 
