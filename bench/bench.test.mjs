@@ -82,6 +82,16 @@ describe('tabla', () => {
     assert.deepEqual(filas[4].slice(3, 7), ['712.3 kB / 180.0 kB', '', '', '< 600.0 kB ✗']);
     assert.equal(filas[5][3], 'n/a');
   });
+
+  it('gives rows over several photos their cost per photo, and heap rows in MB', () => {
+    const texto = tabla([
+      { titulo: 'write', cpu: '1x', unidad: 'ms', fotos: 4, app: 130, referencia: 100 },
+      { titulo: 'heap', cpu: '1x', unidad: 'MB', app: 120_000_000, referencia: 100_700_000 },
+    ]);
+    const filas = texto.split('\n').map((l) => l.split('|').map((c) => c.trim()));
+    assert.deepEqual(filas[2].slice(3, 6), ['130 ms (32.5/photo)', '100 ms (25.0/photo)', '1.30x']);
+    assert.deepEqual(filas[3].slice(3, 6), ['120.0 MB', '100.7 MB', '1.19x']);
+  });
 });
 
 describe('the bench server', () => {
