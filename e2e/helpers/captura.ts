@@ -8,9 +8,9 @@ import {
   abrirApp,
   alerta,
   asignacionDemo,
+  borradorGuardado,
   guardarBorrador,
   iniciarSesion,
-  leerBorrador,
   sinCarga,
 } from './sesion';
 import { pulsarEvidencias } from './tarjeta-dialogos';
@@ -144,10 +144,9 @@ export async function agregarFotoExtra(page: Page, dialogo: Locator, foto: Buffe
   await sinCarga(page);
 }
 
-/** The stored draft of a CUV as a report list ([] when none is stored). */
+/** The stored draft of a CUV as a report list, photos in place ([] when none is stored). */
 export async function borrador(page: Page, cuv = CUV_DEMO): Promise<any[]> {
-  const texto = await leerBorrador(page, cuv);
-  return typeof texto === 'string' ? JSON.parse(texto) : [];
+  return (await borradorGuardado(page, cuv)) ?? [];
 }
 
 /**

@@ -5,6 +5,7 @@ import { Storage } from '@ionic/storage-angular';
 
 import { Archivos } from '../app/plataforma/archivos';
 import { Camara, FotoTomada } from '../app/plataforma/camara';
+import { CicloApp } from '../app/plataforma/ciclo-app';
 import { DatosDispositivo, Dispositivo } from '../app/plataforma/dispositivo';
 import { Coordenadas, Posicion } from '../app/plataforma/posicion';
 
@@ -44,7 +45,8 @@ export class Paso<T> {
 /**
  * The phone's key-value store. Reads answer with what `valores` holds when they are let through, so a
  * test can hold the draft read of a sign-in; writes and removals take effect only once `escritura`
- * lets them, or fail with it.
+ * lets them, or fail with it. Like the browser's store, it refuses a value past `limite` characters
+ * (the real one counts bytes of its serialized form: one per character of a Base64 text).
  */
 export class AlmacenFalso {
   valores = new Map<string, unknown>();
@@ -54,6 +56,7 @@ export class AlmacenFalso {
   operaciones: string[] = [];
   lectura = new Paso<void>(undefined);
   escritura = new Paso<void>(undefined);
+  limite = Infinity;
 
   async create(): Promise<this> {
     return this;
@@ -68,6 +71,10 @@ export class AlmacenFalso {
   async set(clave: string, valor: unknown): Promise<void> {
     this.operaciones.push('set ' + clave);
     await this.escritura.llamar();
+    const tamano = typeof valor === 'string' ? valor.length : JSON.stringify(valor).length;
+    if (tamano > this.limite) {
+      throw new DOMException('The serialized keys and/or value are too large.', 'DataError');
+    }
     this.valores.set(clave, valor);
   }
 
@@ -75,6 +82,43 @@ export class AlmacenFalso {
     this.operaciones.push('remove ' + clave);
     await this.escritura.llamar();
     this.valores.delete(clave);
+  }
+
+  async keys(): Promise<string[]> {
+    return [...this.valores.keys()];
+  }
+
+  /**
+   * The operations with the keys told apart: "set lista" for the list under `cuv`, "set foto <report>
+   * <slot>" for a photo stored apart (its key's stamp left out).
+   */
+  pasos(cuv: string): string[] {
+    return this.operaciones.map((o) =>
+      o.replace(new RegExp(`${cuv}(:foto:([^:]+):([^:]+):\\w+)?$`), (_, f, id, ranura) =>
+        f ? `foto ${id} ${ranura}` : 'lista',
+      ),
+    );
+  }
+
+  /** The photo values stored for `cuv`, as "<report> <slot>". */
+  fotos(cuv: string): string[] {
+    return [...this.valores.keys()]
+      .filter((k) => k.startsWith(`${cuv}:foto:`))
+      .map((k) => k.split(':').slice(2, 4).join(' '));
+  }
+
+  /**
+   * The draft under `cuv` read as the sign-in would see it: the stored list with each photo stored
+   * apart put back in its place (a missing one as undefined); null when none is stored.
+   */
+  borrador(cuv: string): any[] | null {
+    const texto = this.valores.get(cuv);
+    if (typeof texto !== 'string') return null;
+    return JSON.parse(texto, (campo, valor) =>
+      campo === 'archivo' && valor && typeof valor === 'object' && 'claveFoto' in valor
+        ? this.valores.get(valor.claveFoto)
+        : valor,
+    );
   }
 }
 
@@ -96,6 +140,17 @@ export class FakesCaptura {
   /** Every read: [file address, web address]. */
   leidas: [string, string][] = [];
   almacen = new AlmacenFalso();
+  /** Who listens for the app going to the background. */
+  private alPausar = new Set<() => void>();
+
+  /** The app goes to the background. */
+  pausar(): void {
+    this.alPausar.forEach((f) => f());
+  }
+
+  get escuchandoPausa(): number {
+    return this.alPausar.size;
+  }
 
   proveedores(): Provider[] {
     return [
@@ -119,6 +174,15 @@ export class FakesCaptura {
           },
           // A visible prefix shows that an address went through the conversion.
           direccionWeb: (ruta: string) => 'web:' + ruta,
+        },
+      },
+      {
+        provide: CicloApp,
+        useValue: {
+          alPausar: (f: () => void) => {
+            this.alPausar.add(f);
+            return () => this.alPausar.delete(f);
+          },
         },
       },
       { provide: Storage, useValue: this.almacen },

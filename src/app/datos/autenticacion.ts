@@ -66,7 +66,11 @@ export async function autenticar(
     async (respuesta: Respuesta) => {
       if (esExito(respuesta)) {
         instalarAsignacion(datos, respuesta.model, cuv);
-        const guardado = leerGuardado(storage, cuv);
+        const guardado = leerGuardado(
+          storage,
+          cuv,
+          datos.asignacionSeleccionado.listaReporteAvanceObraProyecto,
+        );
         try {
           await pasos.alInstalar?.();
         } catch (e) {

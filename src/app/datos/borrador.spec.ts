@@ -12,6 +12,7 @@ import {
   guardarBorrador,
   instalarBorrador,
   leerBorrador,
+  leerGuardado,
   quitarBorrador,
 } from './borrador';
 
@@ -240,8 +241,278 @@ describe('the draft after a successful send', () => {
       expect(lista[2].listaFoto[0].documentoZan?.archivo).toBeNull();
     } else {
       expect(lista[2].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
-      expect(almacen.valores.get(CUV)).toBe(JSON.stringify(lista));
+      expect(JSON.stringify(almacen.borrador(CUV))).toBe(JSON.stringify(lista));
+      expect(almacen.fotos(CUV)).toEqual(['12 f0']);
     }
     expect(alertas).toEqual([]);
+  });
+});
+
+describe('photos stored one by one', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const almacenDe = (a: AlmacenFalso) => a as unknown as Storage;
+  /** A Base64 text of n characters, different for each seed. */
+  const base64 = (n: number, semilla: string) => (semilla + 'A'.repeat(n)).slice(0, n);
+
+  /** The pending report 11 with photos in its first `estandar` standard and `extras` extra slots. */
+  function pendiente(estandar: number, extras = 0, tamano = 16): ReporteAvanceObraProyecto {
+    const r = reporte(11, 2, 2);
+    r.listaFoto.forEach((f, i) => {
+      f.documentoZan = {
+        archivo: i < estandar ? base64(tamano, `F${i}`) : null,
+        desplegado: false,
+      };
+    });
+    r.listaFotoExtra.forEach((f, k) => {
+      f.documentoZan = { archivo: k < extras ? base64(tamano, `E${k}`) : null };
+    });
+    return r;
+  }
+
+  it('a full report of large photos fits where one value holding it all is refused', async () => {
+    const almacen = new AlmacenFalso();
+    // One value holds about five photos here, as 133 MB hold some 16 photos of 6 MB.
+    almacen.limite = 5 * 8000 + 10000;
+    const { d, alertas } = dueno([visita(), pendiente(4, 20, 8000)]);
+    const lista = d.asignacionSeleccionado.listaReporteAvanceObraProyecto;
+
+    await expect(almacen.set(CUV, JSON.stringify(lista))).rejects.toThrow('too large');
+    almacen.operaciones = [];
+    expect(await guardarBorrador(d, almacenDe(almacen))).toBe(true);
+
+    expect(alertas).toEqual([]);
+    expect(almacen.fotos(CUV)).toHaveLength(24);
+    expect(JSON.stringify(almacen.borrador(CUV))).toBe(JSON.stringify(lista));
+    expect((almacen.valores.get(CUV) as string).length).toBeLessThan(20000);
+  });
+
+  it.each<[string, number, (r: ReporteAvanceObraProyecto) => void, string[], string[]]>([
+    [
+      'a capture: the new photo, then the list',
+      0,
+      (r) => (r.listaFoto[2].documentoZan = { archivo: base64(16, 'nueva') }),
+      ['set foto 11 f2', 'set lista'],
+      ['11 f0', '11 f1', '11 f2'],
+    ],
+    [
+      'a photo taken anew: the new photo, the list, then the old photo goes',
+      0,
+      (r) => (r.listaFoto[1].documentoZan = { archivo: base64(16, 'otra') }),
+      ['set foto 11 f1', 'set lista', 'remove foto 11 f1'],
+      ['11 f0', '11 f1'],
+    ],
+    [
+      'a standard removal: the list, then the photo goes',
+      0,
+      (r) => (r.listaFoto[0].documentoZan!.archivo = null),
+      ['set lista', 'remove foto 11 f0'],
+      ['11 f1'],
+    ],
+    [
+      'an extra removal: the list, then the photo; those that move up keep their values',
+      3,
+      (r) => {
+        r.listaFotoExtra.splice(0, 1);
+        r.listaFotoExtra.push({ documentoZan: { archivo: null } });
+      },
+      ['set lista', 'remove foto 11 e0'],
+      ['11 f0', '11 f1', '11 e1', '11 e2'],
+    ],
+    [
+      'an observation: the list only',
+      1,
+      (r) => (r.listaFoto[0].observaciones = 'Fachada'),
+      ['set lista'],
+      ['11 f0', '11 f1', '11 e0'],
+    ],
+  ])('%s', async (_, extras, cambio, pasos, fotosGuardadas) => {
+    const almacen = new AlmacenFalso();
+    const { d } = dueno([visita(), pendiente(2, extras)]);
+    await guardarBorrador(d, almacenDe(almacen));
+    almacen.operaciones = [];
+
+    const lista = d.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
+    cambio(lista[1]);
+    expect(await guardarBorrador(d, almacenDe(almacen))).toBe(true);
+
+    expect(almacen.pasos(CUV)).toEqual(pasos);
+    expect(almacen.fotos(CUV).sort()).toEqual([...fotosGuardadas].sort());
+    expect(JSON.stringify(almacen.borrador(CUV))).toBe(JSON.stringify(lista));
+  });
+
+  it('photo values no list names are dropped at the next write; another CUV keeps its own', async () => {
+    const almacen = new AlmacenFalso();
+    almacen.valores.set(`${CUV}:foto:11:f3:perdida`, 'UEVSRElEQQ==');
+    almacen.valores.set('6543210987654321:foto:11:f3:ajena', 'QUpFTkE=');
+    const { d } = dueno([visita(), pendiente(1)]);
+    await guardarBorrador(d, almacenDe(almacen));
+    expect(almacen.fotos(CUV)).toEqual(['11 f0']);
+    expect(almacen.valores.has('6543210987654321:foto:11:f3:ajena')).toBe(true);
+  });
+
+  it('a photo the store refuses leaves the stored list as it was, and the next write stores it', async () => {
+    const almacen = new AlmacenFalso();
+    const { d, alertas } = dueno([visita(), pendiente(1)]);
+    await guardarBorrador(d, almacenDe(almacen));
+    const antes = almacen.valores.get(CUV);
+    d.asignacionSeleccionado.listaReporteAvanceObraProyecto![1].listaFoto[1].documentoZan = {
+      archivo: base64(16, 'grande'),
+    };
+    almacen.escritura.falla(new DOMException('quota', 'QuotaExceededError'));
+    expect(await guardarBorrador(d, almacenDe(almacen))).toBe(false);
+    expect(alertas).toEqual([['Notificación', AVISO_BORRADOR]]);
+    expect(almacen.valores.get(CUV)).toBe(antes);
+
+    almacen.escritura.responde(undefined);
+    almacen.operaciones = [];
+    expect(await guardarBorrador(d, almacenDe(almacen))).toBe(true);
+    expect(almacen.pasos(CUV)).toEqual(['set foto 11 f1', 'set lista']);
+  });
+
+  it('two writes at once do not interleave: the last list stands with every photo it names', async () => {
+    const almacen = new AlmacenFalso();
+    const { d } = dueno([visita(), pendiente(1)]);
+    almacen.escritura.retener = true;
+    const primera = guardarBorrador(d, almacenDe(almacen));
+    const r = d.asignacionSeleccionado.listaReporteAvanceObraProyecto![1];
+    r.listaFoto[1].documentoZan = { archivo: base64(16, 'segunda') };
+    const segunda = guardarBorrador(d, almacenDe(almacen));
+    almacen.escritura.soltar();
+    expect(await Promise.all([primera, segunda])).toEqual([true, true]);
+    expect(almacen.pasos(CUV)).toEqual([
+      'set foto 11 f0',
+      'set lista',
+      'set foto 11 f1',
+      'set lista',
+    ]);
+    expect(almacen.borrador(CUV)![1].listaFoto[1].documentoZan.archivo).toBe(base64(16, 'segunda'));
+  });
+
+  it('removing the draft takes its photos along, and only its own', async () => {
+    const almacen = new AlmacenFalso();
+    almacen.valores.set('6543210987654321', '[]');
+    const { d } = dueno([visita(), pendiente(2)]);
+    await guardarBorrador(d, almacenDe(almacen));
+    expect(await quitarBorrador(d, almacenDe(almacen))).toBe(true);
+    expect([...almacen.valores.keys()]).toEqual(['6543210987654321']);
+  });
+});
+
+describe('the stored draft at sign-in', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const almacenDe = (a: AlmacenFalso) => a as unknown as Storage;
+
+  /** Signs in as the sign-in does: the server's assignment, then the stored draft over it. */
+  async function entrar(almacen: AlmacenFalso) {
+    const destino = { ...destinoVacio(), login: { usuario: CUV }, alerta: async () => undefined };
+    instalarAsignacion(destino, asignacionDePrueba(), CUV);
+    const guardado = await leerGuardado(
+      almacenDe(almacen),
+      CUV,
+      destino.asignacionSeleccionado.listaReporteAvanceObraProyecto,
+    );
+    instalarBorrador(destino, guardado);
+    return destino;
+  }
+
+  it('a draft stored whole, as the app once wrote it, comes back and is rewritten photo by photo', async () => {
+    const almacen = new AlmacenFalso();
+    const viejo = [visita(), conFoto(reporte(11, 2, 2))];
+    almacen.valores.set(CUV, JSON.stringify(viejo));
+
+    const destino = await entrar(almacen);
+    const lista = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
+    expect(lista[2].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
+
+    await guardarBorrador(destino, almacenDe(almacen));
+    expect(almacen.fotos(CUV)).toEqual(['11 f0']);
+    expect(almacen.valores.get(CUV)).not.toContain('Zm90bw==');
+    expect(JSON.stringify(almacen.borrador(CUV))).toBe(JSON.stringify(lista));
+  });
+
+  it('only the photos of reports that come back are read; the next write does not store them again', async () => {
+    const almacen = new AlmacenFalso();
+    const lista = [
+      visita(),
+      reporte(10, 2, 6),
+      conFoto(reporte(11, 2, 2)),
+      conFoto(reporte(12, 3, 1)),
+    ];
+    // Report 12 is pending too, report 10 is rejected on the server: its stored photos stay unread.
+    lista[1] = conFoto(reporte(10, 2, 2));
+    const { d } = dueno(lista);
+    await guardarBorrador(d, almacenDe(almacen));
+    almacen.pedidas = [];
+    almacen.operaciones = [];
+
+    const destino = await entrar(almacen);
+    expect(almacen.pedidas.map((k) => k.split(':').slice(2, 4).join(' ')).sort()).toEqual([
+      '',
+      '11 f0',
+      '12 f0',
+    ]);
+    await guardarBorrador(destino, almacenDe(almacen));
+    expect(almacen.pasos(CUV)).toEqual(['set lista', 'remove foto 10 f0']);
+  });
+
+  it('a photo missing from the store leaves its slot empty, never its key', async () => {
+    const almacen = new AlmacenFalso();
+    const { d } = dueno([visita(), conFoto(reporte(11, 2, 2))]);
+    await guardarBorrador(d, almacenDe(almacen));
+    for (const k of almacen.valores.keys()) if (k !== CUV) almacen.valores.delete(k);
+
+    const destino = await entrar(almacen);
+    expect(
+      destino.asignacionSeleccionado.listaReporteAvanceObraProyecto![2].listaFoto[0].documentoZan
+        ?.archivo,
+    ).toBeNull();
+  });
+
+  it.each<[string, (r: any) => void]>([
+    ['three standard slots', (r) => r.listaFoto.pop()],
+    ['nineteen extra slots', (r) => r.listaFotoExtra.pop()],
+    ['a slot that is not an object', (r) => (r.listaFotoExtra[7] = 'foto')],
+    ['a document that is not a record', (r) => (r.listaFoto[2] = { documentoZan: 'doc' })],
+    ['a photo that is not text', (r) => (r.listaFoto[1] = { documentoZan: { archivo: 42 } })],
+  ])('a stored report with %s is skipped; the server report stays', async (_, romper) => {
+    const almacen = new AlmacenFalso();
+    const roto = conFoto(reporte(11, 2, 2, { observaciones: 'del borrador' }));
+    romper(roto);
+    almacen.valores.set(CUV, JSON.stringify([roto, conFoto(reporte(12, 3, 1))]));
+
+    const lista = (await entrar(almacen)).asignacionSeleccionado.listaReporteAvanceObraProyecto!;
+    expect(lista[2].observaciones).toBeUndefined();
+    expect(lista[2].listaFoto).toHaveLength(4);
+    expect(lista[2].listaFotoExtra).toHaveLength(20);
+    // The other entry still comes back.
+    expect(lista[3].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
+  });
+});
+
+describe('a send accepted without a report list', () => {
+  it('keeps the other reports photos in the draft, and drops the sent one', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const almacen = new AlmacenFalso();
+    const anterior = [visita(), conFoto(reporte(11, 2, 2)), conFoto(reporte(12, 3, 1))];
+    const destino = {
+      ...destinoVacio(),
+      login: { usuario: CUV },
+      alerta: async () => undefined,
+    };
+    instalarAsignacion(destino, { listaReporteAvanceObraProyecto: anterior }, CUV);
+    await guardarBorrador(destino, almacen as unknown as Storage);
+    instalarAsignacion(destino, { proyectoAsignado: null }, CUV);
+
+    expect(await borradorTrasEnvio(destino, almacen as unknown as Storage, anterior, 11)).toBe(
+      true,
+    );
+
+    expect(almacen.borrador(CUV)!.map((r) => r.id_reporteavanceobra)).toEqual([12]);
+    expect(almacen.fotos(CUV)).toEqual(['12 f0']);
+    vi.restoreAllMocks();
   });
 });

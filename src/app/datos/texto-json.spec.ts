@@ -1,3 +1,4 @@
+import { reporte } from '../../testing/reportes';
 import { leerBorrador } from './borrador';
 import { copiarRegistro, textoJson } from './texto-json';
 
@@ -48,8 +49,12 @@ describe('the JSON text of records with photos', () => {
   });
 
   it('a draft text with escapes parses to contents that are escaped again when written', () => {
-    const guardado = JSON.stringify(lista(base64('a') + '"', base64('b')));
+    const r = reporte(1003, 2, 2);
+    r.listaFoto[0].documentoZan = { archivo: base64('a') + '"' };
+    r.listaFotoExtra[0].documentoZan = { archivo: base64('b') };
+    const guardado = JSON.stringify([r]);
     const leido = leerBorrador(guardado);
+    expect(leido).toHaveLength(1);
     expect(textoJson(leido)).toBe(guardado);
   });
 

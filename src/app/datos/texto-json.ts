@@ -108,6 +108,24 @@ export function notarSinEscapes(lista: unknown[]): void {
   }
 }
 
+/**
+ * The document's photo content when JSON.stringify would give it back between quotes unchanged,
+ * checked no more than once while the document holds that same content; null otherwise.
+ */
+export function contenidoSinEscapes(documento: object): string | null {
+  const contenido = (documento as Record<string, unknown>)['archivo'];
+  if (typeof contenido !== 'string') return null;
+  if (sinEscapes.get(documento) === contenido) return contenido;
+  if (!vaSinEscapes(contenido)) return null;
+  sinEscapes.set(documento, contenido);
+  return contenido;
+}
+
+/** Notes, without reading it, a photo content known to need no escaping (one stored as such). */
+export function notarContenido(documento: object, contenido: string): void {
+  sinEscapes.set(documento, contenido);
+}
+
 /** Whether a JSON text can hold no escaped string: then what it parses to needs no escaping either. */
 export function textoSinEscapes(texto: string): boolean {
   return texto.indexOf('\\') < 0 && bienFormado(texto);

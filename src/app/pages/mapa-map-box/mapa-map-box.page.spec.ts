@@ -23,6 +23,7 @@ import {
   proveedoresFalsos,
   vaciarPromesas,
 } from '../../../testing/fakes';
+import { reporte } from '../../../testing/reportes';
 import { CapaEstilo, capaEtiquetas } from './capas';
 import { FabricaMapa } from './fabrica-mapa';
 import { CENTRO_RESPALDO, MapaMapBoxPage, muestraBitacora } from './mapa-map-box.page';
@@ -591,14 +592,6 @@ describe('MapaMapBoxPage', () => {
   });
 
   describe('refresh', () => {
-    const reporte = (id: number, numeroreporte: number, estatusreporte: number) => ({
-      id_reporteavanceobra: id,
-      numeroreporte,
-      estatusreporte,
-      listaFoto: [{ documentoZan: null }],
-      listaFotoExtra: [],
-    });
-
     beforeEach(() => {
       datos.status.next(ConnectionStatus.Online);
       datos.login = {
