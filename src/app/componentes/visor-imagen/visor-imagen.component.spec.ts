@@ -32,4 +32,43 @@ describe('VisorImagenComponent', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('img').getAttribute('src')).toMatch(/^unsafe:/);
   });
+
+  it.each([
+    [
+      'an address that does not load, with content: the content',
+      'blob:muerta',
+      'Zm90bw==',
+      true,
+      'data:image/jpeg;base64,Zm90bw==',
+    ],
+    [
+      'no address, with content: the content at once',
+      null,
+      'Zm90bw==',
+      false,
+      'data:image/jpeg;base64,Zm90bw==',
+    ],
+    [
+      'an address that does not load, no content: the address',
+      'blob:muerta',
+      null,
+      true,
+      'blob:muerta',
+    ],
+    ['an address that loads: the address', 'blob:viva', 'Zm90bw==', false, 'blob:viva'],
+  ])('a restored photo: %s', (_, src, respaldo, falla, esperado) => {
+    TestBed.configureTestingModule({ imports: [ComponentesModule] });
+    const fixture = TestBed.createComponent(VisorImagenComponent);
+    fixture.componentRef.setInput('src', src);
+    fixture.componentRef.setInput('respaldo', respaldo);
+    fixture.detectChanges();
+    const [miniatura] = fixture.nativeElement.querySelectorAll('img');
+    if (falla) miniatura.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(
+      Array.from(fixture.nativeElement.querySelectorAll('img'), (i: HTMLImageElement) =>
+        i.getAttribute('src'),
+      ),
+    ).toEqual([esperado, esperado]);
+  });
 });
