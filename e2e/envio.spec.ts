@@ -27,6 +27,7 @@ import {
   SIN_RESPUESTA,
   abrirApp,
   cerrarAlerta,
+  clavesAlmacen,
   esperarAlerta,
   guion,
   iniciarSesion,
@@ -153,6 +154,7 @@ test('three extras, the first removed, sent with the four standard photos: the c
   });
 
   expect(await leerBorrador(app, CUV_DEMO)).toBeNull();
+  expect(await clavesAlmacen(app)).toEqual([]);
   const panel = await panelTarjeta(app, 'Evidencias');
   await expect(
     panel.locator('.seccion[data-reporte="2"] .vista[data-vista="entregado"]'),
@@ -178,7 +180,11 @@ for (const [caso, respuesta, titulo, mensaje] of [
     standIn,
   }) => {
     const dialogo = await capturaConBorrador(app, standIn, 2);
-    const guardado = await leerBorrador(app, CUV_DEMO);
+    const fotos = (lista: any[]) =>
+      [...lista[PENDIENTE].listaFoto, ...lista[PENDIENTE].listaFotoExtra].map(
+        (f: any) => f.documentoZan?.archivo ?? null,
+      );
+    const guardadas = fotos(await borrador(app));
     await guion(standIn, 'envio-reporte-proyecto', respuesta);
     await enviarReporte(app, dialogo);
     await esperarAlerta(app, titulo, mensaje);
@@ -191,7 +197,7 @@ for (const [caso, respuesta, titulo, mensaje] of [
     await abrirRanura(ranuraExtra(dialogo, 1));
     await miniaturasCargadas(dialogo);
     expect(await solicitudes(standIn, 'envio-reporte-proyecto')).toHaveLength(1);
-    expect(await leerBorrador(app, CUV_DEMO)).toBe(guardado);
+    expect(fotos(await borrador(app))).toEqual(guardadas);
 
     const otra = await reabrirCaptura(app, standIn);
     await abrirRanura(ranuraEstandar(otra, 3));

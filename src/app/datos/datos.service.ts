@@ -19,7 +19,7 @@ import {
 } from '@ionic/angular';
 import type { HubConnection } from '@microsoft/signalr';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, filter, firstValueFrom, map, race, take } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import {
@@ -52,7 +52,10 @@ export interface ConexionSignalR {
   accessToken?: string;
 }
 
-export type Resultado<T> = { ok: true; valor: T } | { ok: false };
+/** A call's outcome: its reply, none usable, or, with `cortada`, ended by its `corte` before any reply. */
+export type Resultado<T> = { ok: true; valor: T } | { ok: false; cortada?: true };
+
+const CORTADA = Symbol('cortada');
 
 /** The overlay that covers the screen while a call or a capture runs. */
 const CARGA: LoadingOptions = { cssClass: 'custom-loading', spinner: null };
@@ -304,10 +307,24 @@ export class DatosService extends CallService {
 
   // ---- Calls with their loading overlay -----------------------------------------------------------
 
-  /** The reply of a call, or { ok: false } when it got no usable reply. */
-  async resultado<T>(llamada: Observable<T>): Promise<Resultado<T>> {
+  /**
+   * The reply of a call, or { ok: false } when it got no usable reply. With `corte`, a call still
+   * waiting when `corte` emits is ended (its request cancelled) and answers { ok: false, cortada }.
+   */
+  async resultado<T>(llamada: Observable<T>, corte?: Observable<unknown>): Promise<Resultado<T>> {
     try {
-      return { ok: true, valor: await firstValueFrom(llamada) };
+      const valor = await firstValueFrom(
+        corte
+          ? race(
+              llamada,
+              corte.pipe(
+                take(1),
+                map((): typeof CORTADA => CORTADA),
+              ),
+            )
+          : llamada,
+      );
+      return valor === CORTADA ? { ok: false, cortada: true } : { ok: true, valor };
     } catch (e) {
       console.log('Llamada sin respuesta:', e instanceof FalloServicio ? e.message : e);
       return { ok: false };
@@ -318,17 +335,20 @@ export class DatosService extends CallService {
    * Shows the overlay and waits until it is shown, makes the call, runs the caller's branch with the
    * reply while the overlay is still up (its alerts show over it), then dismisses the overlay. A call
    * without a usable reply dismisses the overlay and shows "Error en servicio"; the branch does not run.
+   * A call ended by its `corte` only dismisses the overlay: the caller tells why.
    */
   async llamarConCarga<T, R>(
     llamada: () => Observable<T>,
     alResponder: (respuesta: T) => Promise<R> | R,
     opciones: LoadingOptions = CARGA,
+    corte?: Observable<unknown>,
   ): Promise<Resultado<R>> {
     const carga = await this.mostrarCarga(opciones);
     try {
-      const respuesta = await this.resultado(llamada());
+      const respuesta = await this.resultado(llamada(), corte);
       if (!respuesta.ok) {
         await carga.dismiss();
+        if (respuesta.cortada) return respuesta;
         await this.alertaErrorServicio();
         return { ok: false };
       }
@@ -383,6 +403,11 @@ export class DatosService extends CallService {
 
   getCurrentNetworkStatus(): ConnectionStatus {
     return this.status.getValue();
+  }
+
+  /** Emits whenever the network watch holds the phone offline, at once when it already does. */
+  sinConexion(): Observable<ConnectionStatus> {
+    return this.status.pipe(filter((estado) => estado !== ConnectionStatus.Online));
   }
 
   initializeNetworkEvents(): Promise<void> {

@@ -1,6 +1,7 @@
 import { Archivos } from './archivos';
 import { BarraEstado } from './barra-estado';
 import { Camara } from './camara';
+import { CicloApp } from './ciclo-app';
 import { Dispositivo } from './dispositivo';
 import { Navegador } from './navegador';
 import { Orientacion } from './orientacion';
@@ -22,5 +23,6 @@ export const PLATAFORMA = [
   Archivos,
   Dispositivo,
   SalidaApp,
+  CicloApp,
   Navegador,
 ];

@@ -26,6 +26,7 @@ import {
 import { asignacionDePrueba, reporte, visita } from '../../../testing/reportes';
 import {
   CONFIRMAR_ENVIO,
+  ESPERA_ESCRITURA_MS,
   GUARDADO,
   MENSAJE_CONFIRMAR_ENVIO,
   MENSAJE_SIN_DATOS,
@@ -75,8 +76,8 @@ describe('ModalFotosReporteComponent', () => {
   const r = (): ReporteAvanceObraProyecto =>
     datos.asignacionSeleccionado.listaReporteAvanceObraProyecto![PENDIENTE];
   const alertas = () => f.alertas.creados.map((a) => [a.opciones.header, a.opciones.message]);
-  const guardado = (): ReporteAvanceObraProyecto[] =>
-    JSON.parse(fc.almacen.valores.get(CUV) as string);
+  /** The stored draft as the next sign-in reads it. */
+  const guardado = (): ReporteAvanceObraProyecto[] => fc.almacen.borrador(CUV)!;
 
   function abrir(): {
     fixture: ComponentFixture<ModalFotosReporteComponent>;
@@ -274,7 +275,7 @@ describe('ModalFotosReporteComponent', () => {
       await primera;
       expect(fc.camara.llamadas).toBe(1);
       expect(f.cargas.creados).toHaveLength(1);
-      expect(fc.almacen.operaciones).toEqual(['set ' + CUV]);
+      expect(fc.almacen.pasos(CUV)).toEqual(['set foto 11 f0', 'set lista']);
     });
   });
 
@@ -291,7 +292,13 @@ describe('ModalFotosReporteComponent', () => {
       idCatalogoTipoFoto: 6,
       observaciones: 'La acreditada',
     });
-    expect(fc.almacen.operaciones).toEqual(['set ' + CUV, 'set ' + CUV]);
+    // The list no longer names the photo before the photo goes.
+    expect(fc.almacen.pasos(CUV)).toEqual([
+      'set foto 11 f3',
+      'set lista',
+      'set lista',
+      'remove foto 11 f3',
+    ]);
     expect(guardado()[PENDIENTE].listaFoto[3]).toMatchObject({
       observaciones: 'La acreditada',
       documentoZan: { ...antes, archivo: null },
@@ -325,6 +332,81 @@ describe('ModalFotosReporteComponent', () => {
       fixture.destroy();
       await vaciarPromesas();
       expect(guardado()[PENDIENTE].listaFoto[1].observaciones).toBe('escrita');
+    });
+  });
+
+  describe('what is typed is kept', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    /** Types into standard slot i's observation box, as the keyboard does. */
+    function escribir(
+      fixture: ComponentFixture<ModalFotosReporteComponent>,
+      i: number,
+      texto: string,
+    ) {
+      if (r().listaFoto[i].documentoZan!.desplegado !== true) {
+        fixture.componentInstance.desplegarEvidencia(i);
+      }
+      fixture.detectChanges();
+      const caja = fixture.nativeElement.querySelector(
+        `[data-ranura="${i}"] textarea`,
+      ) as HTMLTextAreaElement;
+      caja.value = texto;
+      caja.dispatchEvent(new Event('input'));
+    }
+
+    it('a second after typing stops, the list is written; typing on waits again', async () => {
+      const { fixture } = abrir();
+      escribir(fixture, 0, 'Fach');
+      await vi.advanceTimersByTimeAsync(ESPERA_ESCRITURA_MS - 1);
+      escribir(fixture, 0, 'Fachada pintada');
+      await vi.advanceTimersByTimeAsync(ESPERA_ESCRITURA_MS - 1);
+      expect(fc.almacen.operaciones).toEqual([]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fc.almacen.pasos(CUV)).toEqual(['set lista']);
+      expect(guardado()[PENDIENTE].listaFoto[0].observaciones).toBe('Fachada pintada');
+    });
+
+    it('the app going to the background writes at once; a closed dialog no longer listens', async () => {
+      const { fixture } = abrir();
+      r().listaFoto[1].observaciones = 'antes de salir';
+      fc.pausar();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(guardado()[PENDIENTE].listaFoto[1].observaciones).toBe('antes de salir');
+
+      fixture.destroy();
+      expect(fc.escuchandoPausa).toBe(0);
+    });
+
+    it('while a capture holds a file address in its slot, nothing is written until it ends', async () => {
+      const { dialogo } = abrir();
+      fc.lectura.retener = true;
+      const captura = dialogo.tomarFoto(0);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r().listaFoto[0].documentoZan!.archivo).toBe(FOTO_TOMADA.ruta);
+      fc.pausar();
+      await vi.advanceTimersByTimeAsync(3 * ESPERA_ESCRITURA_MS);
+      expect(fc.almacen.operaciones).toEqual([]);
+
+      fc.lectura.soltar();
+      await captura;
+      await vi.advanceTimersByTimeAsync(ESPERA_ESCRITURA_MS);
+      // The capture's own write, then the one the pause asked for.
+      expect(fc.almacen.pasos(CUV)).toEqual(['set foto 11 f0', 'set lista', 'set lista']);
+      expect(guardado()[PENDIENTE].listaFoto[0].documentoZan!.archivo).toBe(BASE64_FOTO);
+    });
+
+    it('notes still waiting are written before the camera opens', async () => {
+      const { fixture, dialogo } = abrir();
+      escribir(fixture, 2, 'Losa');
+      fc.camara.retener = true;
+      void dialogo.tomarFoto(1);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(fc.camara.llamadas).toBe(1);
+      expect(fc.almacen.pasos(CUV)).toEqual(['set lista']);
+      expect(guardado()[PENDIENTE].listaFoto[2].observaciones).toBe('Losa');
     });
   });
 
@@ -585,7 +667,15 @@ describe('ModalFotosReporteComponent', () => {
       ]);
       fixture.destroy();
       await vaciarPromesas();
-      expect(fc.almacen.operaciones).toEqual(['remove ' + CUV]);
+      // Written before the post, then gone with the sent report's photos.
+      const fotos = ['f0', 'f1', 'f2', 'f3'].map((r) => 'foto 11 ' + r);
+      expect(fc.almacen.pasos(CUV)).toEqual([
+        ...fotos.map((f) => 'set ' + f),
+        'set lista',
+        'remove lista',
+        ...fotos.map((f) => 'remove ' + f),
+      ]);
+      expect(fc.almacen.valores.size).toBe(0);
     });
 
     it.each([
@@ -613,8 +703,40 @@ describe('ModalFotosReporteComponent', () => {
         expect(alertas().slice(1)).toEqual([['Notificación', mensaje]]);
         expect(f.cargas.creados[0].cerrado).toBe(true);
         expect(JSON.stringify(datos.asignacionSeleccionado)).toBe(vivo);
-        expect(fc.almacen.valores.get(CUV)).toBe('borrador');
+        // Written before the post, so what was typed is kept: the draft is the report as it stands.
+        expect(JSON.stringify(guardado())).toBe(
+          JSON.stringify(JSON.parse(vivo).listaReporteAvanceObraProyecto),
+        );
         expect(modal.dismiss).not.toHaveBeenCalled();
+        expect(dialogo.enviando).toBe(false);
+      },
+    );
+
+    it.each([
+      ['when "OK" is pressed', 'ok'],
+      ['while the post is under way', 'envio'],
+    ] as const)(
+      'the phone going offline %s ends the send as "Enviar" offline does',
+      async (_, cuando) => {
+        conFotos(4);
+        const { dialogo } = abrir();
+        r().listaFoto[3].observaciones = 'escrita antes de enviar';
+        await dialogo.guardarReporte();
+        if (cuando === 'ok') datos.status.next(ConnectionStatus.Offline);
+        f.alertas.creados[0].opciones.buttons[1].handler();
+        await vaciarPromesas();
+        if (cuando === 'envio') {
+          const req = http.expectOne(URL_ENVIO);
+          datos.status.next(ConnectionStatus.Offline);
+          await vaciarPromesas();
+          expect(req.cancelled).toBe(true);
+          expect(f.cargas.creados[0].cerrado).toBe(true);
+        } else {
+          http.expectNone(URL_ENVIO);
+        }
+        expect(alertas().slice(1)).toEqual([[SIN_DATOS, MENSAJE_SIN_DATOS]]);
+        expect(guardado()[PENDIENTE].listaFoto[3].observaciones).toBe('escrita antes de enviar');
+        expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
         expect(dialogo.enviando).toBe(false);
       },
     );

@@ -1,6 +1,7 @@
-import { Component, Inject, OnDestroy, Optional } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy, Optional } from '@angular/core';
 import { AlertController, IonModalToken, ToastController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
+import { defer, switchMap } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
 import { documentoCaptura, instalarAsignacion } from '../../datos/asignacion';
@@ -8,6 +9,7 @@ import { borradorTrasEnvio, guardarBorrador } from '../../datos/borrador';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { mensajeRechazo } from '../../datos/respuesta';
+import { contenidoSinEscapes } from '../../datos/texto-json';
 import {
   Asignacion,
   ConnectionStatus,
@@ -17,6 +19,7 @@ import {
 } from '../../modelos';
 import { Archivos } from '../../plataforma/archivos';
 import { Camara, FotoTomada } from '../../plataforma/camara';
+import { CicloApp } from '../../plataforma/ciclo-app';
 import { DatosDispositivo, Dispositivo } from '../../plataforma/dispositivo';
 import { Coordenadas, Posicion } from '../../plataforma/posicion';
 import {
@@ -45,6 +48,9 @@ export const CONFIRMAR_ENVIO = 'Enviar Reporte de avance';
 export const MENSAJE_CONFIRMAR_ENVIO =
   'Está a punto de enviar su reporte de avance. ¿Desea continuar?';
 export const GUARDADO = 'Guardado exitosamente';
+
+/** Typed observations are written once typing has stopped this long. */
+export const ESPERA_ESCRITURA_MS = 1000;
 
 /** The four standard photos, in slot order. */
 export const RANURAS_ESTANDAR = [
@@ -112,6 +118,9 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
   /** Set once the dialog has seen to the draft on its way out. */
   private cerrado = false;
+  /** Set while typed observations wait for their write. */
+  private escrituraPendiente?: ReturnType<typeof setTimeout>;
+  private dejarDeEscuchar: () => void;
 
   constructor(
     public datos: DatosService,
@@ -123,8 +132,12 @@ export class ModalFotosReporteComponent implements OnDestroy {
     private alertController: AlertController,
     private toastController: ToastController,
     @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
+    zone: NgZone,
+    ciclo: CicloApp,
   ) {
     this.inicializarDesplegados();
+    // A phone may end an app in the background: what was typed is written before that can happen.
+    this.dejarDeEscuchar = ciclo.alPausar(() => zone.run(() => this.guardarEnSegundoPlano()));
   }
 
   /** A capture or a send is under way: the other controls start nothing meanwhile. */
@@ -202,6 +215,41 @@ export class ModalFotosReporteComponent implements OnDestroy {
     return (extra ? 'observacionesExtra' : 'observacionesEstandar') + indice;
   }
 
+  // ---- Typed observations ----------------------------------------------------------------------
+
+  /** An observation changed: it is written once typing has stopped a moment. */
+  alEscribir(): void {
+    this.programarEscritura();
+  }
+
+  private programarEscritura(): void {
+    clearTimeout(this.escrituraPendiente);
+    this.escrituraPendiente = setTimeout(() => this.guardarEnSegundoPlano(), ESPERA_ESCRITURA_MS);
+  }
+
+  /**
+   * Writes the draft without holding the screen. While a capture or a send runs it waits its turn,
+   * since a capture's slot holds a file address until its read ends and both write the draft anyway.
+   */
+  private guardarEnSegundoPlano(): void {
+    if (this.cerrado) return;
+    if (this.ocupado) {
+      this.programarEscritura();
+      return;
+    }
+    clearTimeout(this.escrituraPendiente);
+    this.escrituraPendiente = undefined;
+    void guardarBorrador(this.datos, this.storage);
+  }
+
+  /** Typed observations still waiting are written now. */
+  private async guardarPendiente(): Promise<void> {
+    if (this.escrituraPendiente === undefined) return;
+    clearTimeout(this.escrituraPendiente);
+    this.escrituraPendiente = undefined;
+    await guardarBorrador(this.datos, this.storage);
+  }
+
   // ---- Capture and removal -----------------------------------------------------------------------
 
   tomarFoto(i: number): Promise<void> {
@@ -248,6 +296,8 @@ export class ModalFotosReporteComponent implements OnDestroy {
     if (this.ocupado) return;
     this.capturando = true;
     try {
+      // The phone may end the app while its camera is open.
+      await this.guardarPendiente();
       if (clase.reiniciarAntes) this.inicializarDesplegados();
       let foto: FotoTomada;
       try {
@@ -302,6 +352,8 @@ export class ModalFotosReporteComponent implements OnDestroy {
       // A read that gave no content is no photo.
       if (contenido === null) return fallar(SIN_LECTURA, 'lectura sin contenido');
       documento.archivo = contenido;
+      // Checked once here, where it comes in, so neither the draft nor the send reads it again.
+      contenidoSinEscapes(documento);
       await guardarBorrador(this.datos, this.storage);
       await carga.dismiss();
     } finally {
@@ -327,11 +379,11 @@ export class ModalFotosReporteComponent implements OnDestroy {
   async guardarReporte(): Promise<void> {
     if (this.ocupado || !this.cuatroFotos) return;
     if (this.datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
-      // The notice says the data is saved: it is shown only once that is so.
-      if (await guardarBorrador(this.datos, this.storage)) {
-        this.cerrado = true;
-        await this.datos.alerta(SIN_DATOS, MENSAJE_SIN_DATOS);
-        this.dismiss();
+      this.enviando = true;
+      try {
+        await this.cerrarSinConexion();
+      } finally {
+        this.enviando = false;
       }
       return;
     }
@@ -367,21 +419,39 @@ export class ModalFotosReporteComponent implements OnDestroy {
     await confirmacion.present();
   }
 
+  /** Offline: the draft is written, then the notice, which says so, and the dialog closes. */
+  private async cerrarSinConexion(): Promise<void> {
+    // The notice says the data is saved: it is shown only once that is so.
+    if (await guardarBorrador(this.datos, this.storage)) {
+      this.cerrado = true;
+      await this.datos.alerta(SIN_DATOS, MENSAJE_SIN_DATOS);
+      this.dismiss();
+    }
+  }
+
   /**
-   * The post with its overlay. A success installs the reply's assignment and clears the draft (or
-   * keeps other reports' unsent photos in it), then the dialog closes and the toast shows. A refusal
-   * is told and the dialog stays; a call without a usable reply ends on the data service's failure
-   * alert. Either way the photos, their thumbnails and the draft are as they were.
+   * The post with its overlay, once the draft holds what was typed. A success installs the reply's
+   * assignment and clears the draft (or keeps other reports' unsent photos in it), then the dialog
+   * closes and the toast shows. A refusal is told and the dialog stays; a call without a usable reply
+   * ends on the data service's failure alert. Either way the photos, their thumbnails and the draft
+   * are as they were. The phone going offline, before the post or during it, ends the send as
+   * "Enviar" does offline.
    */
   private async enviar(confirmacion: HTMLIonAlertElement): Promise<void> {
     try {
       await confirmacion.dismiss();
       const reporte = this.reporte;
       if (!reporte) return;
+      if (this.datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
+        return await this.cerrarSinConexion();
+      }
       const anterior = this.datos.asignacionSeleccionado.listaReporteAvanceObraProyecto;
       const cuv = this.datos.cuv ?? '';
       const resultado = await this.datos.llamarConCarga(
-        () => this.datos.envioReporteProyecto(cuerpoEnvio(reporte, cuv)),
+        () =>
+          defer(() => guardarBorrador(this.datos, this.storage)).pipe(
+            switchMap(() => this.datos.envioReporteProyecto(cuerpoEnvio(reporte, cuv))),
+          ),
         async (respuesta: RespuestaServicio<Asignacion> | null) => {
           if (!esEnvioAceptado(respuesta)) {
             await this.datos.alerta('Notificación', mensajeRechazo(respuesta));
@@ -391,8 +461,12 @@ export class ModalFotosReporteComponent implements OnDestroy {
           await borradorTrasEnvio(this.datos, this.storage, anterior, reporte.id_reporteavanceobra);
           return true;
         },
+        undefined,
+        this.datos.sinConexion(),
       );
-      if (resultado.ok && resultado.valor) {
+      if (!resultado.ok && resultado.cortada) {
+        await this.cerrarSinConexion();
+      } else if (resultado.ok && resultado.valor) {
         this.cerrado = true;
         this.dismiss();
         await this.presentToast(GUARDADO);
@@ -431,6 +505,8 @@ export class ModalFotosReporteComponent implements OnDestroy {
    * kept all the same. A capture under way writes the draft itself when it ends.
    */
   ngOnDestroy(): void {
+    this.dejarDeEscuchar();
+    clearTimeout(this.escrituraPendiente);
     if (!this.cerrado && !this.ocupado) {
       this.cerrado = true;
       void guardarBorrador(this.datos, this.storage);
