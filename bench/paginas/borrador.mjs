@@ -9,6 +9,7 @@ import { Storage } from '@ionic/storage';
 import { cuerpoEnvio } from '../../src/app/componentes/modal-fotos-reporte/envio';
 import { documentoCaptura } from '../../src/app/datos/asignacion';
 import { guardarBorrador, instalarBorrador, leerGuardado } from '../../src/app/datos/borrador';
+import { contenidoSinEscapes } from '../../src/app/datos/texto-json';
 
 export const CUV = '1234567890123456';
 const PENDIENTE = 1003;
@@ -108,6 +109,9 @@ function duenoDe(lista) {
   };
 }
 
+/** A capture's camera takes seconds: by the time its write comes, the store has done its own work. */
+const camara = () => new Promise((listo) => setTimeout(listo, 300));
+
 async function cronometrar(paso) {
   window.gc?.();
   const inicio = performance.now();
@@ -115,10 +119,39 @@ async function cronometrar(paso) {
   return performance.now() - inicio;
 }
 
+/**
+ * A new photo's document as a capture leaves it: the content read and checked once, as the capture
+ * dialog checks it where it comes in.
+ */
+function fotoNueva(bytes, extra, origen) {
+  const d = documento(fotoAleatoria(bytes), extra, origen);
+  contenidoSinEscapes(d);
+  return d;
+}
+
+/** The list's text with each photo named instead of held, as the draft stores it. */
+function textoSinFotos(lista) {
+  let n = 0;
+  return JSON.stringify(lista, (campo, valor) =>
+    campo === 'archivo' && typeof valor === 'string'
+      ? { claveFoto: `${CUV}:foto:${PENDIENTE}:f${n++}:0000000000` }
+      : valor,
+  );
+}
+
+/** The photos of a list, in slot order. */
+function fotosDe(lista) {
+  return lista
+    .flatMap((r) => [...(r.listaFoto ?? []), ...(r.listaFotoExtra ?? [])])
+    .map((f) => f?.documentoZan?.archivo)
+    .filter((a) => typeof a === 'string');
+}
+
 window.__borrador = {
   /**
-   * The write after a capture: the list was written with the photos taken before, and the last
-   * slot's photo has just been taken again. The reference writes the same two texts.
+   * The write after a capture: the draft holds the photos taken before, and the last slot's photo
+   * has just been taken again. The reference stores the least such a write must: the new photo and
+   * the list's text around the photos, with two bare puts.
    */
   async escribir(lado, origen, fotos, bytes) {
     const lista = await listaConFotos(origen, fotos, bytes);
@@ -127,43 +160,59 @@ window.__borrador = {
       const storage = await almacenApp();
       const dueno = duenoDe(lista);
       if (!(await guardarBorrador(dueno, storage))) throw new Error('draft not written');
-      ranura.documentoZan = documento(fotoAleatoria(bytes), fotos > 4, origen);
+      ranura.documentoZan = fotoNueva(bytes, fotos > 4, origen);
+      await camara();
       return cronometrar(async () => {
         if (!(await guardarBorrador(dueno, storage))) throw new Error('draft not written');
       });
     }
     const db = await almacenCrudo();
-    await ponerCrudo(db, CUV, JSON.stringify(lista));
-    ranura.documentoZan = documento(fotoAleatoria(bytes), fotos > 4, origen);
-    const texto = JSON.stringify(lista);
-    return cronometrar(() => ponerCrudo(db, CUV, texto));
+    const anteriores = fotosDe(lista);
+    for (const [i, foto] of anteriores.entries()) await ponerCrudo(db, `foto-${i}`, foto);
+    await ponerCrudo(db, CUV, textoSinFotos(lista));
+    ranura.documentoZan = fotoNueva(bytes, fotos > 4, origen);
+    const foto = ranura.documentoZan.archivo;
+    const texto = textoSinFotos(lista);
+    await camara();
+    return cronometrar(async () => {
+      await ponerCrudo(db, `foto-${fotos - 1}-nueva`, foto);
+      await ponerCrudo(db, CUV, texto);
+    });
   },
 
-  /** The sign-in's read of the draft written before, applied over the server's list. */
+  /**
+   * The sign-in's read of the draft written before, applied over the server's list. The reference
+   * gets the same values, the list and each photo, and parses the list.
+   */
   async restaurar(lado, origen, fotos, bytes) {
     const lista = await listaConFotos(origen, fotos, bytes);
-    const texto = JSON.stringify(lista);
     if (lado === 'app') {
       const storage = await almacenApp();
-      await storage.set(CUV, texto);
+      if (!(await guardarBorrador(duenoDe(lista), storage))) throw new Error('draft not written');
       const destino = duenoDe(await listaConFotos(origen, 0, 0));
+      const servidor = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto;
       return cronometrar(async () => {
-        if (!instalarBorrador(destino, await leerGuardado(storage, CUV)))
+        if (!instalarBorrador(destino, await leerGuardado(storage, CUV, servidor)))
           throw new Error('draft not applied');
       });
     }
     const db = await almacenCrudo();
-    await ponerCrudo(db, CUV, texto);
+    const claves = fotosDe(lista).map((_, i) => `foto-${i}`);
+    for (const [i, foto] of fotosDe(lista).entries()) await ponerCrudo(db, claves[i], foto);
+    await ponerCrudo(db, CUV, textoSinFotos(lista));
+    const leer = (clave) => peticion(db.transaction('kv').objectStore('kv').get(clave));
     return cronometrar(async () => {
-      const leido = await peticion(db.transaction('kv').objectStore('kv').get(CUV));
-      if (!Array.isArray(JSON.parse(leido))) throw new Error('draft not read');
+      if (!Array.isArray(JSON.parse(await leer(CUV)))) throw new Error('draft not read');
+      const leidas = await Promise.all(claves.map(leer));
+      if (leidas.some((f) => typeof f !== 'string')) throw new Error('photo not read');
     });
   },
 
   /** Leaves a draft with the photos in the app's store, for the app to read at its sign-in. */
   async sembrar(origen, fotos, bytes) {
     const storage = await almacenApp();
-    await storage.set(CUV, JSON.stringify(await listaConFotos(origen, fotos, bytes)));
+    const lista = await listaConFotos(origen, fotos, bytes);
+    if (!(await guardarBorrador(duenoDe(lista), storage))) throw new Error('draft not written');
   },
 
   /**

@@ -2,6 +2,7 @@ import type { Storage } from '@ionic/storage-angular';
 
 import { ReporteAvanceObraProyecto } from '../modelos';
 import { AlmacenFalso } from '../../testing/fakes-captura';
+import { vaciarPromesas } from '../../testing/fakes';
 import { asignacionDePrueba, destinoVacio, fotos, reporte, visita } from '../../testing/reportes';
 import { documentoEnBlanco, instalarAsignacion } from './asignacion';
 import {
@@ -336,6 +337,8 @@ describe('photos stored one by one', () => {
     const lista = d.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
     cambio(lista[1]);
     expect(await guardarBorrador(d, almacenDe(almacen))).toBe(true);
+    // What no list names goes right after the write, without holding it up.
+    await vaciarPromesas();
 
     expect(almacen.pasos(CUV)).toEqual(pasos);
     expect(almacen.fotos(CUV).sort()).toEqual([...fotosGuardadas].sort());
@@ -348,6 +351,7 @@ describe('photos stored one by one', () => {
     almacen.valores.set('6543210987654321:foto:11:f3:ajena', 'QUpFTkE=');
     const { d } = dueno([visita(), pendiente(1)]);
     await guardarBorrador(d, almacenDe(almacen));
+    await vaciarPromesas();
     expect(almacen.fotos(CUV)).toEqual(['11 f0']);
     expect(almacen.valores.has('6543210987654321:foto:11:f3:ajena')).toBe(true);
   });
@@ -456,6 +460,7 @@ describe('the stored draft at sign-in', () => {
       '12 f0',
     ]);
     await guardarBorrador(destino, almacenDe(almacen));
+    await vaciarPromesas();
     expect(almacen.pasos(CUV)).toEqual(['set lista', 'remove foto 10 f0']);
   });
 
@@ -510,6 +515,7 @@ describe('a send accepted without a report list', () => {
     expect(await borradorTrasEnvio(destino, almacen as unknown as Storage, anterior, 11)).toBe(
       true,
     );
+    await vaciarPromesas();
 
     expect(almacen.borrador(CUV)!.map((r) => r.id_reporteavanceobra)).toEqual([12]);
     expect(almacen.fotos(CUV)).toEqual(['12 f0']);

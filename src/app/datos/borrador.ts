@@ -198,7 +198,6 @@ async function escribir(storage: Storage, cuv: string, escritura: Escritura): Pr
     foto.enAlmacen = true;
   }
   await storage.set(cuv, escritura.texto);
-  await limpiarFotos(storage, cuv, new Set(escritura.fotos.map((f) => f.clave)));
 }
 
 /**
@@ -218,7 +217,17 @@ export async function guardarBorrador(
     }
     const cuv = clave(dueno);
     const escritura = prepararEscritura(cuv, lista);
-    await enCola(storage, () => escribir(storage, cuv, escritura));
+    const escrita = enCola(storage, () => escribir(storage, cuv, escritura));
+    // The photos that no list names any more go once the list is stored: next in line, so no other
+    // operation comes between, and without holding up the write.
+    const nombradas = new Set(escritura.fotos.map((f) => f.clave));
+    void enCola(storage, () =>
+      escrita.then(
+        () => limpiarFotos(storage, cuv, nombradas),
+        () => undefined,
+      ),
+    );
+    await escrita;
     return true;
   } catch (e) {
     return avisarFallo(dueno, 'guardar', e);

@@ -286,6 +286,7 @@ describe('ModalFotosReporteComponent', () => {
     const antes = { ...r().listaFoto[3].documentoZan };
 
     await dialogo.eliminarFoto(3);
+    await vaciarPromesas();
 
     expect(r().listaFoto[3].documentoZan).toEqual({ ...antes, archivo: null });
     expect(r().listaFoto[3]).toMatchObject({
