@@ -1,4 +1,4 @@
-import { Page } from '@playwright/test';
+import { FileChooser, Page } from '@playwright/test';
 
 import { expect, test } from './helpers/fixtures';
 import { esperarAnimaciones } from './helpers/busqueda';
@@ -18,6 +18,7 @@ import {
   abrirApp,
   alerta,
   cerrarAlerta,
+  dosCuadros,
   esperarAlerta,
   guion,
   iniciarSesion,
@@ -209,6 +210,33 @@ test.describe('the work log', () => {
     expect(pedidos).toHaveLength(2);
     expect(pedidos[1].body).toBe(pedidos[0].body);
   });
+
+  for (const boton of ['Tomar fotografía', 'Abrir galeria']) {
+    test(`a double tap on "${boton}" opens one file chooser, whose picture is attached`, async ({
+      app,
+    }) => {
+      await abrirBitacora(app);
+      await dialogoBitacora(app).getByRole('button', { name: 'Cargar imagen' }).click();
+      await expect(selector(app)).toBeVisible();
+      const elecciones: FileChooser[] = [];
+      app.on('filechooser', (e) => elecciones.push(e));
+      await selector(app).getByRole('button', { name: boton }).dblclick();
+      await expect.poll(() => elecciones.length).toBeGreaterThan(0);
+      await dosCuadros(app);
+      expect(elecciones).toHaveLength(1);
+
+      await elecciones[0].setFiles({
+        name: 'obra.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from(PNG_BASE64, 'base64'),
+      });
+      await expect(selector(app)).toHaveCount(0);
+      await expect(
+        dialogoBitacora(app).locator('.imagepreview app-visor-imagen img').first(),
+      ).toHaveAttribute('src', /^blob:/);
+      expect(elecciones).toHaveLength(1);
+    });
+  }
 
   test('" Quitar " then "Enviar" sends the attachment as an empty record', async ({
     app,
