@@ -103,6 +103,39 @@ test.describe('the work log', () => {
     await expect(dialogo).toBeVisible();
   });
 
+  test('an attachment on plain http elsewhere is not opened, and the user is told so', async ({
+    app,
+    standIn,
+  }) => {
+    const direccion = 'http://example.com/archivos/minuta.pdf';
+    await guion(standIn, 'consulta-bitacora', {
+      body: {
+        code: 200,
+        message: '',
+        model: [
+          {
+            perfil: 'Verificador',
+            nombreUsuario: 'Jorge Ramírez Soto',
+            comentario: 'Le comparto la minuta de la visita',
+            urlPdf: direccion,
+            fechaRegistro: '2024-03-05T14:05:00',
+          },
+        ],
+      },
+    });
+    const paginas: string[] = [];
+    const pedidos: string[] = [];
+    app.context().on('page', (p) => paginas.push(p.url()));
+    app.on('request', (r) => pedidos.push(r.url()));
+    const dialogo = await abrirBitacora(app);
+    await dialogo.getByRole('button', { name: 'Abrir archivo' }).click();
+    await esperarAlerta(app, 'Notificación', 'No se puede abrir el archivo adjunto.');
+    await cerrarAlerta(app);
+    await expect(dialogo).toBeVisible();
+    expect(paginas).toEqual([]);
+    expect(pedidos.filter((u) => new URL(u).hostname === 'example.com')).toEqual([]);
+  });
+
   test('a blank comment is refused and nothing is sent', async ({ app, standIn }) => {
     await abrirBitacora(app);
     await caja(app).fill('  \n\t  ');
