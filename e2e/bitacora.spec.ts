@@ -6,6 +6,8 @@ import {
   PNG_BASE64,
   abrirBitacora,
   adjuntarDeGaleria,
+  alAlcance,
+  anotarCuenta,
   avisos,
   contarRelojes,
   dialogoBitacora,
@@ -17,6 +19,8 @@ import {
 import {
   abrirApp,
   alerta,
+  asignacionDemo,
+  botonMapa,
   cerrarAlerta,
   dosCuadros,
   esperarAlerta,
@@ -298,24 +302,14 @@ test.describe('the new-message notice', () => {
     await expect(aviso).toBeVisible();
     const aparecio = Date.now();
     await expect(aviso.locator('.titulo')).toHaveText('Hay un nuevo mensaje en su bitácora');
-    // Every number the notice shows, recorded in the page as it changes.
-    await aviso.locator('.numero').evaluate((numero) => {
-      const vistos = [numero.textContent];
-      (window as any).__cuenta = vistos;
-      new MutationObserver(() => vistos.push(numero.textContent)).observe(numero, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
-    });
+    const cuenta = await anotarCuenta(aviso);
     await esperarAnimaciones(app);
     await app.screenshot({ path: test.info().outputPath('aviso.png') });
     await expect(aviso).toHaveCount(0, { timeout: 7_000 });
     const duracion = Date.now() - aparecio;
     expect(duracion).toBeGreaterThan(4_000);
     expect(duracion).toBeLessThan(7_000);
-    const vistos: string[] = await app.evaluate(() => (window as any).__cuenta);
-    expect(vistos).toEqual(['5', '4', '3', '2', '1', '0']);
+    expect(await cuenta()).toEqual(['5', '4', '3', '2', '1', '0']);
   });
 
   test('"Ver" closes the notice, loads the log and opens it', async ({ app, standIn }) => {
@@ -345,25 +339,59 @@ test.describe('the new-message notice', () => {
     await expect(dialogoBitacora(app)).toBeVisible();
   });
 
-  test('a notice that arrives while an entry is being sent: the send closes the log, not the notice', async ({
+  test('a notice that comes during a send longer than its count opens once the overlay has gone, on top, from 5', async ({
     app,
     standIn,
   }) => {
     await guion(standIn, 'add-bitacora', {
       body: { code: 200, message: '', model: [] },
-      delayMs: 2_500,
+      delayMs: 7_000,
     });
     await entrarConHub(app, standIn);
     await abrirBitacora(app);
     await caja(app).fill('Mensaje con aviso encima');
     await enviar(app).click();
     await expect(app.locator('ion-loading')).toHaveCount(1);
+    const empujado = Date.now();
     await empujarBitacoraNueva(standIn);
-    await expect(avisos(app)).toBeVisible();
 
-    await expect(dialogoBitacora(app)).toHaveCount(0, { timeout: 5_000 });
-    await expect(avisos(app)).toBeVisible();
-    await expect(avisos(app)).toHaveCount(0, { timeout: 7_000 });
+    // A notice drawn beneath the overlay would have counted down and gone before this.
+    await sinCarga(app, 10_000);
+    const sinCapa = Date.now();
+    expect(sinCapa - empujado).toBeGreaterThan(5_000);
+    const aviso = avisos(app);
+    await expect(aviso).toBeVisible();
+    const cuenta = await anotarCuenta(aviso);
+    expect(await alAlcance(aviso.locator('.numero'))).toBe(true);
+    // The send closes its own dialog, not the notice.
+    await expect(dialogoBitacora(app)).toHaveCount(0);
+    await expect(aviso).toHaveCount(0, { timeout: 7_000 });
+    expect(Date.now() - sinCapa).toBeGreaterThan(4_000);
+    expect(await cuenta()).toEqual(['5', '4', '3', '2', '1', '0']);
+  });
+
+  test('a notice that comes while the log loads stands above the log dialog that opens after', async ({
+    app,
+    standIn,
+  }) => {
+    const demo = await asignacionDemo(standIn);
+    await guion(standIn, 'consulta-bitacora', {
+      body: { code: 200, message: '', model: demo.listaBitacoraObra },
+      delayMs: 2_000,
+    });
+    await entrarConHub(app, standIn);
+    await botonMapa(app, 'Bitacora').click();
+    await expect(app.locator('ion-loading')).toHaveCount(1);
+    await empujarBitacoraNueva(standIn);
+
+    await expect(dialogoBitacora(app)).toBeVisible();
+    const aviso = avisos(app);
+    await expect(aviso).toBeVisible();
+    await expect(aviso.locator('.numero')).toHaveText('5');
+    await expect.poll(() => alAlcance(aviso.getByRole('button', { name: 'Cerrar' }))).toBe(true);
+    await aviso.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(aviso).toHaveCount(0);
+    await expect(dialogoBitacora(app)).toBeVisible();
   });
 
   test('a notice that closes itself over an open log leaves the log open', async ({
