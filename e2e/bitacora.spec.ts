@@ -1,7 +1,6 @@
 import { FileChooser, Page } from '@playwright/test';
 
 import { expect, test } from './helpers/fixtures';
-import { esperarAnimaciones } from './helpers/busqueda';
 import {
   PNG_BASE64,
   abrirBitacora,
@@ -92,8 +91,6 @@ test.describe('the work log', () => {
 
     await expect(dialogo.getByRole('heading', { name: 'Ingresar nuevo mensaje' })).toBeVisible();
     await expect(dialogo.getByRole('button', { name: 'Cargar imagen' })).toBeVisible();
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('bitacora.png') });
   });
 
   test('on wifi the attachment icon opens the file outside the app', async ({ app, standIn }) => {
@@ -163,8 +160,6 @@ test.describe('the work log', () => {
     await dialogoBitacora(app).getByRole('button', { name: 'Cargar imagen' }).click();
     await expect(selector(app)).toBeVisible();
     await expect(selector(app).locator('.titulo')).toHaveText('Selecciona una opción');
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('selector.png') });
     await selector(app).getByRole('button', { name: 'Cancelar' }).click();
     await expect(selector(app)).toHaveCount(0);
 
@@ -172,7 +167,6 @@ test.describe('the work log', () => {
     const miniatura = dialogoBitacora(app).locator('.imagepreview app-visor-imagen img').first();
     await expect(miniatura).toHaveAttribute('src', /^blob:/);
     await expect(dialogoBitacora(app).locator('.e-button-quitar')).toHaveText(' Quitar ');
-    await app.screenshot({ path: test.info().outputPath('bitacora-adjunto.png') });
 
     await enviar(app).click();
     await expect(dialogoBitacora(app)).toHaveCount(0);
@@ -303,8 +297,6 @@ test.describe('the new-message notice', () => {
     const aparecio = Date.now();
     await expect(aviso.locator('.titulo')).toHaveText('Hay un nuevo mensaje en su bitácora');
     const cuenta = await anotarCuenta(aviso);
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('aviso.png') });
     await expect(aviso).toHaveCount(0, { timeout: 7_000 });
     const duracion = Date.now() - aparecio;
     expect(duracion).toBeGreaterThan(4_000);
