@@ -1,6 +1,5 @@
 import { expect, test } from './helpers/fixtures';
 import { entrarCon, reporteDe } from './helpers/sesion';
-import { esperarAnimaciones } from './helpers/busqueda';
 import {
   abrirBitacoraRechazos,
   dialogoRechazos,
@@ -12,7 +11,7 @@ test.use({ viewport: { width: 390, height: 844 } });
 test('a report rejected twice: both dates in the order of the assignment, and each row opens its own review', async ({
   app,
   standIn,
-}, testInfo) => {
+}) => {
   // The demonstration's report 2 was rejected for a photo; a second delivery was then rejected for
   // something else, dated later but listed before it here.
   await entrarCon(app, standIn, (asignacion) => {
@@ -33,8 +32,6 @@ test('a report rejected twice: both dates in the order of the assignment, and ea
     '20/04/2024 12:30 PM',
   ]);
   await expect(log.locator('tbody .insignia ion-icon')).toHaveCount(2);
-  await esperarAnimaciones(app);
-  await app.screenshot({ path: testInfo.outputPath('bitacora-rechazos.png') });
 
   const revision = dialogoRevision(app);
   await log.locator('tbody tr').nth(0).locator('td.fecha').click();

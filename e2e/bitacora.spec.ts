@@ -1,11 +1,12 @@
-import { Page } from '@playwright/test';
+import { FileChooser, Page } from '@playwright/test';
 
 import { expect, test } from './helpers/fixtures';
-import { esperarAnimaciones } from './helpers/busqueda';
 import {
   PNG_BASE64,
   abrirBitacora,
   adjuntarDeGaleria,
+  alAlcance,
+  anotarCuenta,
   avisos,
   contarRelojes,
   dialogoBitacora,
@@ -17,7 +18,10 @@ import {
 import {
   abrirApp,
   alerta,
+  asignacionDemo,
+  botonMapa,
   cerrarAlerta,
+  dosCuadros,
   esperarAlerta,
   guion,
   iniciarSesion,
@@ -87,8 +91,6 @@ test.describe('the work log', () => {
 
     await expect(dialogo.getByRole('heading', { name: 'Ingresar nuevo mensaje' })).toBeVisible();
     await expect(dialogo.getByRole('button', { name: 'Cargar imagen' })).toBeVisible();
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('bitacora.png') });
   });
 
   test('on wifi the attachment icon opens the file outside the app', async ({ app, standIn }) => {
@@ -100,6 +102,39 @@ test.describe('the work log', () => {
     expect(await pagina.evaluate(() => window.opener)).toBeNull();
     await pagina.close();
     await expect(dialogo).toBeVisible();
+  });
+
+  test('an attachment on plain http elsewhere is not opened, and the user is told so', async ({
+    app,
+    standIn,
+  }) => {
+    const direccion = 'http://example.com/archivos/minuta.pdf';
+    await guion(standIn, 'consulta-bitacora', {
+      body: {
+        code: 200,
+        message: '',
+        model: [
+          {
+            perfil: 'Verificador',
+            nombreUsuario: 'Jorge Ramírez Soto',
+            comentario: 'Le comparto la minuta de la visita',
+            urlPdf: direccion,
+            fechaRegistro: '2024-03-05T14:05:00',
+          },
+        ],
+      },
+    });
+    const paginas: string[] = [];
+    const pedidos: string[] = [];
+    app.context().on('page', (p) => paginas.push(p.url()));
+    app.on('request', (r) => pedidos.push(r.url()));
+    const dialogo = await abrirBitacora(app);
+    await dialogo.getByRole('button', { name: 'Abrir archivo' }).click();
+    await esperarAlerta(app, 'Notificación', 'No se puede abrir el archivo adjunto.');
+    await cerrarAlerta(app);
+    await expect(dialogo).toBeVisible();
+    expect(paginas).toEqual([]);
+    expect(pedidos.filter((u) => new URL(u).hostname === 'example.com')).toEqual([]);
   });
 
   test('a blank comment is refused and nothing is sent', async ({ app, standIn }) => {
@@ -125,8 +160,6 @@ test.describe('the work log', () => {
     await dialogoBitacora(app).getByRole('button', { name: 'Cargar imagen' }).click();
     await expect(selector(app)).toBeVisible();
     await expect(selector(app).locator('.titulo')).toHaveText('Selecciona una opción');
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('selector.png') });
     await selector(app).getByRole('button', { name: 'Cancelar' }).click();
     await expect(selector(app)).toHaveCount(0);
 
@@ -134,7 +167,6 @@ test.describe('the work log', () => {
     const miniatura = dialogoBitacora(app).locator('.imagepreview app-visor-imagen img').first();
     await expect(miniatura).toHaveAttribute('src', /^blob:/);
     await expect(dialogoBitacora(app).locator('.e-button-quitar')).toHaveText(' Quitar ');
-    await app.screenshot({ path: test.info().outputPath('bitacora-adjunto.png') });
 
     await enviar(app).click();
     await expect(dialogoBitacora(app)).toHaveCount(0);
@@ -210,6 +242,33 @@ test.describe('the work log', () => {
     expect(pedidos[1].body).toBe(pedidos[0].body);
   });
 
+  for (const boton of ['Tomar fotografía', 'Abrir galeria']) {
+    test(`a double tap on "${boton}" opens one file chooser, whose picture is attached`, async ({
+      app,
+    }) => {
+      await abrirBitacora(app);
+      await dialogoBitacora(app).getByRole('button', { name: 'Cargar imagen' }).click();
+      await expect(selector(app)).toBeVisible();
+      const elecciones: FileChooser[] = [];
+      app.on('filechooser', (e) => elecciones.push(e));
+      await selector(app).getByRole('button', { name: boton }).dblclick();
+      await expect.poll(() => elecciones.length).toBeGreaterThan(0);
+      await dosCuadros(app);
+      expect(elecciones).toHaveLength(1);
+
+      await elecciones[0].setFiles({
+        name: 'obra.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from(PNG_BASE64, 'base64'),
+      });
+      await expect(selector(app)).toHaveCount(0);
+      await expect(
+        dialogoBitacora(app).locator('.imagepreview app-visor-imagen img').first(),
+      ).toHaveAttribute('src', /^blob:/);
+      expect(elecciones).toHaveLength(1);
+    });
+  }
+
   test('" Quitar " then "Enviar" sends the attachment as an empty record', async ({
     app,
     standIn,
@@ -237,24 +296,12 @@ test.describe('the new-message notice', () => {
     await expect(aviso).toBeVisible();
     const aparecio = Date.now();
     await expect(aviso.locator('.titulo')).toHaveText('Hay un nuevo mensaje en su bitácora');
-    // Every number the notice shows, recorded in the page as it changes.
-    await aviso.locator('.numero').evaluate((numero) => {
-      const vistos = [numero.textContent];
-      (window as any).__cuenta = vistos;
-      new MutationObserver(() => vistos.push(numero.textContent)).observe(numero, {
-        subtree: true,
-        childList: true,
-        characterData: true,
-      });
-    });
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('aviso.png') });
+    const cuenta = await anotarCuenta(aviso);
     await expect(aviso).toHaveCount(0, { timeout: 7_000 });
     const duracion = Date.now() - aparecio;
     expect(duracion).toBeGreaterThan(4_000);
     expect(duracion).toBeLessThan(7_000);
-    const vistos: string[] = await app.evaluate(() => (window as any).__cuenta);
-    expect(vistos).toEqual(['5', '4', '3', '2', '1', '0']);
+    expect(await cuenta()).toEqual(['5', '4', '3', '2', '1', '0']);
   });
 
   test('"Ver" closes the notice, loads the log and opens it', async ({ app, standIn }) => {
@@ -284,25 +331,59 @@ test.describe('the new-message notice', () => {
     await expect(dialogoBitacora(app)).toBeVisible();
   });
 
-  test('a notice that arrives while an entry is being sent: the send closes the log, not the notice', async ({
+  test('a notice that comes during a send longer than its count opens once the overlay has gone, on top, from 5', async ({
     app,
     standIn,
   }) => {
     await guion(standIn, 'add-bitacora', {
       body: { code: 200, message: '', model: [] },
-      delayMs: 2_500,
+      delayMs: 7_000,
     });
     await entrarConHub(app, standIn);
     await abrirBitacora(app);
     await caja(app).fill('Mensaje con aviso encima');
     await enviar(app).click();
     await expect(app.locator('ion-loading')).toHaveCount(1);
+    const empujado = Date.now();
     await empujarBitacoraNueva(standIn);
-    await expect(avisos(app)).toBeVisible();
 
-    await expect(dialogoBitacora(app)).toHaveCount(0, { timeout: 5_000 });
-    await expect(avisos(app)).toBeVisible();
-    await expect(avisos(app)).toHaveCount(0, { timeout: 7_000 });
+    // A notice drawn beneath the overlay would have counted down and gone before this.
+    await sinCarga(app, 10_000);
+    const sinCapa = Date.now();
+    expect(sinCapa - empujado).toBeGreaterThan(5_000);
+    const aviso = avisos(app);
+    await expect(aviso).toBeVisible();
+    const cuenta = await anotarCuenta(aviso);
+    expect(await alAlcance(aviso.locator('.numero'))).toBe(true);
+    // The send closes its own dialog, not the notice.
+    await expect(dialogoBitacora(app)).toHaveCount(0);
+    await expect(aviso).toHaveCount(0, { timeout: 7_000 });
+    expect(Date.now() - sinCapa).toBeGreaterThan(4_000);
+    expect(await cuenta()).toEqual(['5', '4', '3', '2', '1', '0']);
+  });
+
+  test('a notice that comes while the log loads stands above the log dialog that opens after', async ({
+    app,
+    standIn,
+  }) => {
+    const demo = await asignacionDemo(standIn);
+    await guion(standIn, 'consulta-bitacora', {
+      body: { code: 200, message: '', model: demo.listaBitacoraObra },
+      delayMs: 2_000,
+    });
+    await entrarConHub(app, standIn);
+    await botonMapa(app, 'Bitacora').click();
+    await expect(app.locator('ion-loading')).toHaveCount(1);
+    await empujarBitacoraNueva(standIn);
+
+    await expect(dialogoBitacora(app)).toBeVisible();
+    const aviso = avisos(app);
+    await expect(aviso).toBeVisible();
+    await expect(aviso.locator('.numero')).toHaveText('5');
+    await expect.poll(() => alAlcance(aviso.getByRole('button', { name: 'Cerrar' }))).toBe(true);
+    await aviso.getByRole('button', { name: 'Cerrar' }).click();
+    await expect(aviso).toHaveCount(0);
+    await expect(dialogoBitacora(app)).toBeVisible();
   });
 
   test('a notice that closes itself over an open log leaves the log open', async ({

@@ -3,7 +3,6 @@ import { Page } from '@playwright/test';
 import {
   abrirPopupNaranja,
   buscarDireccion,
-  esperarAnimaciones,
   esperarQuieto,
   lugaresDe,
   marcadoresNaranja,
@@ -77,8 +76,6 @@ test.describe('address search and the loan-location check', () => {
     await expect(popup.locator('.direccion')).toHaveText(lugares[0].place_name);
     await expect(popup.locator('.direccion')).toHaveCSS('font-weight', '700');
     await expect(popup.locator('.direccion')).toHaveCSS('font-size', '16px');
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('popup.png') });
 
     await buscarDireccion(app, CONSULTA, 1);
     await expect(marcadoresNaranja(app)).toHaveCount(1);
@@ -121,8 +118,6 @@ test.describe('address search and the loan-location check', () => {
     );
     await expect(confirmacion.locator('strong')).toHaveText(lugar.place_name);
     await expect(confirmacion).toContainText('¿Desea continuar?');
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('confirmacion.png') });
 
     await confirmacion.locator('ion-button', { hasText: 'Enviar' }).click();
     await expect(respuesta(app)).toBeVisible();
@@ -131,8 +126,6 @@ test.describe('address search and the loan-location check', () => {
     await expect(respuesta(app).locator('.cumple strong')).toHaveText(CUMPLE);
     await expect(respuesta(app).locator('.bloquefolio')).toHaveText(/^FOL-/);
     await expect(respuesta(app)).not.toContainText('Fuera de un PCU');
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('folio.png') });
 
     const [cuerpo] = await enviados(standIn);
     expect(cuerpo).toBe(
@@ -158,8 +151,6 @@ test.describe('address search and the loan-location check', () => {
     await expect(respuesta(app).locator('.motivo')).toHaveText('Fuera de un PCU');
     await expect(respuesta(app).locator('.bloquefolio')).toHaveCount(0);
     await expect(confirmacion).toHaveCount(0);
-    await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('fuera-pcu.png') });
   });
 
   test('a null model gives "Notificacion" with the message and the confirmation stays open', async ({

@@ -13,7 +13,6 @@ import {
   fotoJpeg,
   ranuraEstandar,
   reabrirCaptura,
-  sinOndas,
   tomarFotoEstandar,
 } from './helpers/captura';
 import {
@@ -182,7 +181,7 @@ test('a visit entry sent with null photo lists does not keep the draft from comi
 test.describe('on a 390 × 844 phone', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('the capture dialog with two photos taken', async ({ app, standIn }, testInfo) => {
+  test('the capture dialog with two photos taken', async ({ app, standIn }) => {
     await abrirApp(app, standIn);
     await iniciarSesion(app, CUV_DEMO, TOKEN_DEMO);
     const dialogo = await abrirCaptura(app);
@@ -193,13 +192,9 @@ test.describe('on a 390 × 844 phone', () => {
     await ranuraEstandar(dialogo, 1).locator('textarea').fill('Muros y castillos terminados');
     await cerrarRanura(ranuraEstandar(dialogo, 1));
     await expect(dialogo.locator('.ranura:not(.ocultar)')).toHaveCount(4);
-    await sinOndas(app);
-    await app.screenshot({ path: testInfo.outputPath('captura-dos-fotos.png') });
     await abrirRanura(ranuraEstandar(dialogo, 1));
     const caja = await dialogo.locator('.modal_content').boundingBox();
     expect(caja!.x).toBeGreaterThanOrEqual(0);
     expect(caja!.x + caja!.width).toBeLessThanOrEqual(390);
-    await sinOndas(app);
-    await app.screenshot({ path: testInfo.outputPath('captura-ranura-abierta.png') });
   });
 });

@@ -12,7 +12,6 @@ import {
   sinCarga,
   solicitudes,
 } from './helpers/sesion';
-import { esperarAnimaciones } from './helpers/busqueda';
 import {
   abrirEncuesta,
   botonEncuesta,
@@ -47,7 +46,7 @@ test.beforeEach(async ({ app, standIn }) => {
 test('rate every question and send: confirmation, the posted list, thanks, and the card thanks too', async ({
   app,
   standIn,
-}, testInfo) => {
+}) => {
   const dialogo = await abrirEncuesta(app);
   expect(await dialogo.locator('.titulo').evaluate((e) => e.textContent)).toBe(
     'Encuesta\u00a0\u00a0\u00a0/\u00a0\u00a0\u00a04 preguntas',
@@ -64,8 +63,6 @@ test('rate every question and send: confirmation, the posted list, thanks, and t
   await calificar(dialogo, 1, 3);
   expect(await estrellas(dialogo, 1)).toBe('★★★☆☆');
   await expect(botonEncuesta(dialogo, 'Enviar')).toHaveCount(0);
-  await esperarAnimaciones(app);
-  await app.screenshot({ path: testInfo.outputPath('encuesta-dos-calificadas.png') });
 
   await calificar(dialogo, 2, 4);
   await expect(botonEncuesta(dialogo, 'Enviar')).toHaveCount(0);

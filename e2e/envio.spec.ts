@@ -19,7 +19,6 @@ import {
   ranuraEstandar,
   ranuraExtra,
   reabrirCaptura,
-  sinOndas,
   tomarFotoEstandar,
 } from './helpers/captura';
 import {
@@ -61,7 +60,7 @@ async function capturaConBorrador(page: Page, standIn: StandIn, extras = 0) {
 test('three extras, the first removed, sent with the four standard photos: the card shows it delivered', async ({
   app,
   standIn,
-}, testInfo) => {
+}) => {
   await app.setViewportSize({ width: 390, height: 844 });
   await abrirApp(app, standIn);
   await iniciarSesion(app);
@@ -91,8 +90,6 @@ test('three extras, the first removed, sent with the four standard photos: the c
     'Foto Extra 2',
     'Foto Extra 3',
   ]);
-  await sinOndas(app);
-  await app.screenshot({ path: testInfo.outputPath('extras-tres-fotos.png') });
 
   await abrirRanura(ranuraExtra(dialogo, 0));
   await ranuraExtra(dialogo, 0).getByRole('button', { name: 'Quitar' }).click();

@@ -154,7 +154,6 @@ test.describe('the real-time hub', () => {
     expect(await aviso(app).evaluate((m: HTMLIonModalElement) => m.backdropDismiss)).toBe(false);
     await sigueAbierto(aviso(app), () => aviso(app).locator('ion-backdrop').dispatchEvent('click'));
     await expect(aviso(app)).toHaveCount(1);
-    await app.screenshot({ path: test.info().outputPath('aviso.png') });
   });
 
   for (const [como, control] of [

@@ -40,7 +40,6 @@ test('the map buttons stand below the navigation control, which nothing covers',
   });
   await entrar(app, standIn);
   await esperarAnimaciones(app);
-  await app.screenshot({ path: test.info().outputPath('mapa.png') });
 
   const control = await caja(app.locator('.mapboxgl-ctrl-top-right .mapboxgl-ctrl-group'));
   const botones = ['#loginicon', '#refrescarCuv', '#bitacoraIcon', '#buscarIcon'];
@@ -94,7 +93,6 @@ test.describe('the card in the house popup', () => {
 
     await pestana('Evidencias');
     await esperarAnimaciones(app);
-    await app.screenshot({ path: test.info().outputPath('tarjeta-evidencias.png') });
     const evidencias = await medidas();
     expect(evidencias.alto).toBeGreaterThan(200);
     // The card, above the house in the middle, stays clear of the logos at the top.

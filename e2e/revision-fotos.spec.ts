@@ -2,7 +2,6 @@ import { expect, test } from './helpers/fixtures';
 import {
   ROJO_AVISO,
   cerrarRevision,
-  pantallaQuieta,
   pestanaRevision,
   ranuraRevision,
   revisarDesdeTarjeta,
@@ -45,7 +44,7 @@ function entregadoConVeredictos(origen: string) {
 test('review mode from the card: no verdicts, one slot open at a time, tabs kept, a new opening starts closed', async ({
   app,
   standIn,
-}, testInfo) => {
+}) => {
   await entrarCon(app, standIn, entregadoConVeredictos(standIn.origen));
 
   const dialogo = await revisarDesdeTarjeta(app, 2);
@@ -55,7 +54,6 @@ test('review mode from the card: no verdicts, one slot open at a time, tabs kept
   );
   expect(await vistaRanuras(dialogo)).toEqual(CUATRO_CERRADAS);
   await expect(dialogo.locator('ion-icon[name="warning-outline"]')).toHaveCount(0);
-  await pantallaQuieta(app, testInfo.outputPath('revision.png'));
 
   // " Obra finalizada 1 " opens alone, with the server's photo and its observation, read-only.
   const obra1 = ranuraRevision(dialogo, 1);
@@ -74,7 +72,6 @@ test('review mode from the card: no verdicts, one slot open at a time, tabs kept
   const tarjeta = await dialogo.locator('.modal_content').boundingBox();
   expect(tarjeta!.x).toBeGreaterThanOrEqual(0);
   expect(tarjeta!.x + tarjeta!.width).toBeLessThanOrEqual(390);
-  await pantallaQuieta(app, testInfo.outputPath('revision-ranura-abierta.png'));
 
   // The extras tab has its own accordion; review mode shows no verdict there either.
   await pestanaRevision(dialogo, 2);
@@ -103,7 +100,7 @@ test('review mode from the card: no verdicts, one slot open at a time, tabs kept
 test('from the rejections log: a photo rejection with its date, notice and red slots; a budget rejection with its red notice', async ({
   app,
   standIn,
-}, testInfo) => {
+}) => {
   await entrarCon(app, standIn, (asignacion) => {
     const lista = asignacion.listaReporteAvanceObraProyecto;
     const foto = reporteDe(asignacion, 1002);
@@ -142,7 +139,6 @@ test('from the rejections log: a photo rejection with its date, notice and red s
   const icono = ranuraRevision(revision, 0).locator('ion-icon.iconorechlista');
   expect((await icono.boundingBox())?.width).toBeCloseTo(0.85 * 18, 0);
   await expect(icono).toHaveCSS('margin-right', '4px');
-  await pantallaQuieta(app, testInfo.outputPath('revision-rechazo-foto.png'));
   // Red stays red with the slot open, and its observation is still only read.
   await tocarRanura(ranuraRevision(revision, 0));
   await expect.poll(() => vistaRanuras(revision)).toEqual(['!Fachada principal red o']);
@@ -162,7 +158,6 @@ test('from the rejections log: a photo rejection with its date, notice and red s
   await expect(presupuesto).toHaveCSS('font-weight', '700');
   await expect(revision.locator('.txtfotorech')).toHaveCount(0);
   expect(await vistaRanuras(revision)).toEqual(CUATRO_CERRADAS);
-  await pantallaQuieta(app, testInfo.outputPath('revision-rechazo-presupuesto.png'));
   await cerrarRevision(revision);
 
   // Only an extra photo judged false: the photo notice, and the red mark in the extras tab alone.

@@ -1,5 +1,6 @@
-// The browser tests' stand-ins take ports the system picks: a run beside a foreign server on the
-// port they once took (4320) passes against its own servers and never touches the foreign one.
+// The browser tests' stand-ins take ports the system picks: a run beside a foreign server, on the
+// port that the run's environment names for a stand-in, passes against its own servers and never
+// touches the foreign one.
 
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
@@ -11,9 +12,11 @@ import { test } from 'node:test';
 
 const raiz = resolve(import.meta.dirname, '..');
 const salida = resolve(raiz, 'test-results-node', 'puertos');
-const PUERTO_ANTIGUO = 4320;
 
-/** A server that answers every request like a stand-in would, and counts who came. */
+/**
+ * A server on a port the system picks, so the run never depends on a fixed port being free; it
+ * answers every request like a stand-in would, and counts who came.
+ */
 async function servidorAjeno() {
   const servidor = http.createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -21,25 +24,20 @@ async function servidorAjeno() {
   });
   let conexiones = 0;
   servidor.on('connection', () => conexiones++);
-  servidor.listen(PUERTO_ANTIGUO, '127.0.0.1');
-  const [resultado] = await Promise.race([
-    once(servidor, 'listening').then(() => ['escucha']),
-    once(servidor, 'error').then(([e]) => [e.code]),
-  ]);
-  return { servidor, resultado, conexiones: () => conexiones };
+  servidor.listen(0, '127.0.0.1');
+  await once(servidor, 'listening');
+  return { servidor, puerto: servidor.address().port, conexiones: () => conexiones };
 }
 
-test('a browser-test run beside a foreign server on the old fixed port leaves it untouched', async (t) => {
+test('a browser-test run beside a foreign server on the port its PORT names leaves it untouched', async () => {
   const ajeno = await servidorAjeno();
-  if (ajeno.resultado !== 'escucha') {
-    t.skip(`port ${PUERTO_ANTIGUO} is held by another program (${ajeno.resultado})`);
-    return;
-  }
   rmSync(salida, { recursive: true, force: true });
   mkdirSync(salida, { recursive: true });
   const reporte = resolve(salida, 'e2e.json');
   const env = {
     ...process.env,
+    // The stand-in's own setting: a shell that starts one by hand may still hold it.
+    PORT: String(ajeno.puerto),
     E2E_WORKERS: '1',
     E2E_OUTPUT: resolve(salida, 'resultados'),
     PLAYWRIGHT_JSON_OUTPUT_NAME: reporte,

@@ -70,6 +70,39 @@ export async function empujarBitacoraNueva(standIn: StandIn): Promise<void> {
 }
 
 /**
+ * Records in the page every number this notice's countdown shows from now on, the one it shows now
+ * first; the returned function reads them back.
+ */
+export async function anotarCuenta(aviso: Locator): Promise<() => Promise<string[]>> {
+  await aviso.locator('.numero').evaluate((numero) => {
+    const vistos = [numero.textContent];
+    (window as any).__cuenta = vistos;
+    new MutationObserver(() => vistos.push(numero.textContent)).observe(numero, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () => aviso.page().evaluate(() => (window as any).__cuenta);
+}
+
+/** Whether a tap at the centre of this element reaches it, so nothing is drawn above it. */
+export function alAlcance(elemento: Locator): Promise<boolean> {
+  return elemento.evaluate((e) => {
+    const r = e.getBoundingClientRect();
+    const tocado = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    if (tocado === null) return false;
+    if (e.contains(tocado)) return true;
+    // The page names what a tap reaches by its element in the page, so a control inside a kit
+    // component is reached when that component's element is.
+    for (let raiz = e.getRootNode(); raiz instanceof ShadowRoot; raiz = raiz.host.getRootNode()) {
+      if (raiz.host === tocado) return true;
+    }
+    return false;
+  });
+}
+
+/**
  * Counts the page's one-second repeating timers that are running: installed before the app loads, so
  * it sees every countdown the notices start and stop.
  */

@@ -89,7 +89,7 @@ export async function abrirPopupNaranja(page: Page): Promise<Locator> {
   return popup;
 }
 
-/** Waits until no finite animation (a dialog sliding in) is running any more, before a screenshot. */
+/** Waits until no finite animation (a dialog sliding in) is running any more, before a measurement. */
 export async function esperarAnimaciones(page: Page): Promise<void> {
   const enCurso = () =>
     page.evaluate(

@@ -120,12 +120,6 @@ export function colorEtiqueta(ranura: Locator): Promise<string> {
   return ranura.locator('.etiqueta').evaluate((e) => getComputedStyle(e).color);
 }
 
-/** Waits until no tap feedback is left on the screen (before a screenshot). */
-export async function sinOndas(page: Page): Promise<void> {
-  await page.mouse.move(0, 0);
-  await expect(page.locator('.ripple-effect')).toHaveCount(0);
-}
-
 export const VERDE = 'rgb(0, 128, 0)';
 export const NEGRO = 'rgb(0, 0, 0)';
 

@@ -2,8 +2,6 @@
 // and read the slots as a user sees them. The rejections log's own helpers open it in rejection mode.
 import { Locator, Page, expect } from '@playwright/test';
 
-import { esperarAnimaciones } from './busqueda';
-import { sinOndas } from './captura';
 import { dialogoRevision, panelTarjeta, pulsarEvidencias } from './tarjeta-dialogos';
 
 /** The red of the app's warning texts and icons (#d32f2f). */
@@ -77,24 +75,4 @@ export async function vistaRanuras(dialogo: Locator): Promise<string[]> {
 export async function cerrarRevision(dialogo: Locator): Promise<void> {
   await dialogo.locator('.pie ion-button', { hasText: 'Cerrar' }).click();
   await expect(dialogo).toHaveCount(0);
-}
-
-/** A screenshot once the screen stands still: no dialog sliding in, no tap feedback left. */
-export async function pantallaQuieta(page: Page, ruta: string): Promise<void> {
-  // A dialog's entrance may not have started when its content first shows: wait until every dialog
-  // stands fully drawn, then for whatever else still moves.
-  await expect
-    .poll(() =>
-      page
-        .locator('ion-modal')
-        .evaluateAll((modales) =>
-          modales.every(
-            (m) => getComputedStyle(m.shadowRoot!.querySelector('.modal-wrapper')!).opacity === '1',
-          ),
-        ),
-    )
-    .toBe(true);
-  await esperarAnimaciones(page);
-  await sinOndas(page);
-  await page.screenshot({ path: ruta });
 }

@@ -25,9 +25,10 @@ export class OverlayFalso {
   async dismiss(): Promise<boolean> {
     if (!this.presentado) throw new Error('dismissed before it was shown');
     this.cerrado = true;
+    this.alCerrar({});
     return true;
   }
-  /** Nobody closes the overlay until the test presses one of its buttons. */
+  /** Settles once the overlay is dismissed, or once the test presses one of its buttons. */
   onDidDismiss(): Promise<unknown> {
     return this.cierre;
   }

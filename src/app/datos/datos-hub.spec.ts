@@ -1,12 +1,20 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../testing/fakes';
+import {
+  ControladorFalso,
+  Fakes,
+  crearFakes,
+  proveedoresFalsos,
+  vaciarPromesas,
+} from '../../testing/fakes';
 import { DatosService } from './datos.service';
 import { AVISO_BITACORA_NUEVA } from './hub';
 
 class AvisoFalso {}
+class DialogoFalso {}
 
 const APP = 'Orvendo Quelvara Pelvino';
 const TOKEN_HUB = 'token-del-hub-9f8e';
@@ -128,6 +136,80 @@ describe('DatosService and the real-time hub', () => {
         { component: AvisoFalso, backdropDismiss: false },
       ]);
       expect(f.toasts.creados).toEqual([]);
+    });
+
+    describe('with a loading overlay up', () => {
+      const BITACORA = { aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto: 6 };
+      const avisos = () => f.modales.creados.filter((m) => m.opciones.component === AvisoFalso);
+
+      beforeEach(() => iniciarSesion(6));
+
+      it('a notice waits until every overlay has gone, one asked for as the last went included', async () => {
+        const primera = await datos.mostrarCarga();
+        datos.recibirMensajeSignalR(BITACORA);
+        const segunda = await datos.mostrarCarga();
+        await primera.dismiss();
+        await vaciarPromesas();
+        expect(avisos()).toEqual([]);
+
+        await segunda.dismiss();
+        const tercera = datos.mostrarCarga();
+        await vaciarPromesas();
+        expect(avisos()).toEqual([]);
+
+        await (await tercera).dismiss();
+        await vaciarPromesas();
+        expect(avisos().map((m) => [m.opciones.backdropDismiss, m.presentado])).toEqual([
+          [false, true],
+        ]);
+      });
+
+      it.each([
+        [
+          'the dialog it loaded',
+          { code: 200 },
+          ['carga', 'modal DialogoFalso', 'modal AvisoFalso'],
+        ],
+        ['its failure alert', new Error('sin red'), ['carga', 'alerta', 'modal AvisoFalso']],
+      ])(
+        'what a call shows once its overlay has gone (%s) is there first, so the notice stands above it',
+        async (_, respuesta, orden) => {
+          const creados: string[] = [];
+          const anotar = (c: ControladorFalso, nombre: (o: any) => string) => {
+            const crear = c.create.bind(c);
+            vi.spyOn(c, 'create').mockImplementation(async (o: any) => {
+              creados.push(nombre(o));
+              return crear(o);
+            });
+          };
+          anotar(f.cargas, () => 'carga');
+          anotar(f.alertas, () => 'alerta');
+          anotar(f.modales, (o) => 'modal ' + o.component.name);
+          const respuestas = new Subject<unknown>();
+          const llamada = (async () => {
+            const r = await datos.llamarConCarga(
+              () => respuestas,
+              () => true,
+            );
+            if (r.ok) await datos.abrirModal(DialogoFalso);
+          })();
+          await vaciarPromesas();
+          datos.recibirMensajeSignalR(BITACORA);
+          if (respuesta instanceof Error) respuestas.error(respuesta);
+          else respuestas.next(respuesta);
+          await llamada;
+          await vaciarPromesas();
+          expect(creados).toEqual(orden);
+        },
+      );
+
+      it('an overlay that could not be shown holds no notice back', async () => {
+        vi.spyOn(f.cargas, 'create').mockRejectedValue(new Error('sin kit'));
+        await expect(datos.mostrarCarga()).rejects.toThrow('sin kit');
+        datos.recibirMensajeSignalR(BITACORA);
+        await vaciarPromesas();
+        expect(avisos()).toHaveLength(1);
+      });
     });
 
     it.each([

@@ -130,6 +130,10 @@ export class DatosService extends CallService {
   private renderizados = new Map<Type<unknown>, ComponentRef<unknown>>();
   /** Network events are ignored until the watch has published its first value. */
   private vigilandoRed = false;
+  /** Loading overlays from the moment one is asked for until it has gone. */
+  private cargasEnPantalla = 0;
+  /** Who waits for the last of them to go. */
+  private trasLasCargas: (() => void)[] = [];
 
   constructor(
     http: HttpClient,
@@ -299,9 +303,11 @@ export class DatosService extends CallService {
         console.log('Sin pantalla para el aviso de bitácora nueva');
         return;
       }
-      this.abrirModal(aviso, false).catch((e: unknown) =>
-        console.log('No se pudo abrir el aviso de bitácora nueva:', e),
-      );
+      // The kit draws loading overlays above every dialog, so a notice opened under one would count
+      // down unseen: it opens once none is up, with its whole count.
+      this.sinCargas()
+        .then(() => this.abrirModal(aviso, false))
+        .catch((e: unknown) => console.log('No se pudo abrir el aviso de bitácora nueva:', e));
     }
   }
 
@@ -363,10 +369,36 @@ export class DatosService extends CallService {
    * once it is on screen, so a dismissal never comes before it. Such an overlay shows at once.
    */
   async mostrarCarga(opciones: LoadingOptions = CARGA): Promise<HTMLIonLoadingElement> {
-    const carga = await this.loadingController.create({ ...opciones });
-    carga.enterAnimation = aparicion(opciones);
-    await carga.present();
-    return carga;
+    this.cargasEnPantalla++;
+    try {
+      const carga = await this.loadingController.create({ ...opciones });
+      carga.enterAnimation = aparicion(opciones);
+      await carga.present();
+      void carga.onDidDismiss().then(() => this.cargaIda());
+      return carga;
+    } catch (e) {
+      this.cargaIda();
+      throw e;
+    }
+  }
+
+  /**
+   * Resolves once no loading overlay is up. One more turn passes after the last one goes, so what
+   * its caller opens next (the dialog it loaded, a failure alert) is already there, beneath what
+   * the waiter opens.
+   */
+  private async sinCargas(): Promise<void> {
+    while (this.cargasEnPantalla > 0) {
+      await new Promise<void>((listo) => this.trasLasCargas.push(listo));
+      await new Promise((listo) => setTimeout(listo, 0));
+    }
+  }
+
+  private cargaIda(): void {
+    this.cargasEnPantalla--;
+    if (this.cargasEnPantalla === 0) {
+      this.trasLasCargas.splice(0).forEach((listo) => listo());
+    }
   }
 
   /** An alert with one "OK" that closes it; resolves once it is shown. */

@@ -158,20 +158,28 @@ describe('BitacoraMensajesComponent', () => {
       expect(navegador.abiertas).toEqual([]);
     });
 
+    const { Online, Offline } = ConnectionStatus;
     it.each([
-      ['a javascript: address', 'javascript:alert(1)'],
-      ['a data: address', 'data:text/html,<script>alert(1)</script>'],
-      ['a relative address', '/archivos/minuta.pdf'],
-      ['plain http on another host', 'http://archivos.example.test/minuta.pdf'],
-    ])('%s is never followed, and nothing is asked', async (_, urlPdf) => {
-      datos.asignacionSeleccionado.listaBitacoraObra = [{ ...LOG[1], urlPdf }];
-      fixture.detectChanges();
-      f.red.tipo = 'cellular';
-      await tocarArchivo();
-      expect(navegador.abiertas).toEqual([]);
-      expect(f.alertas.creados).toEqual([]);
-      expect(registro.some((t) => t.startsWith('Archivo no abierto'))).toBe(true);
-      expect(registro.some((t) => t.includes(urlPdf))).toBe(false);
-    });
+      ['a javascript: address', 'javascript:alert(1)', Online],
+      ['a data: address', 'data:text/html,<script>alert(1)</script>', Online],
+      ['a relative address', '/archivos/minuta.pdf', Online],
+      ['plain http on another host', 'http://archivos.example.test/minuta.pdf', Online],
+      ['plain http on loopback, in a build without it', 'http://127.0.0.1/minuta.pdf', Online],
+      ['plain http, offline: the refusal, not the offline alert', 'http://x.test/a.pdf', Offline],
+    ])(
+      '%s is never followed: the user is told so, and nothing is asked',
+      async (_, urlPdf, red) => {
+        datos.asignacionSeleccionado.listaBitacoraObra = [{ ...LOG[1], urlPdf }];
+        datos.status.next(red);
+        fixture.detectChanges();
+        f.red.tipo = 'cellular';
+        await tocarArchivo();
+        expect(navegador.abiertas).toEqual([]);
+        expect(textos()).toEqual([['Notificación', 'No se puede abrir el archivo adjunto.']]);
+        expect(f.alertas.creados[0].opciones.buttons).toEqual(['OK']);
+        expect(registro.some((t) => t.startsWith('Archivo no abierto'))).toBe(true);
+        expect(registro.some((t) => t.includes(urlPdf))).toBe(false);
+      },
+    );
   });
 });

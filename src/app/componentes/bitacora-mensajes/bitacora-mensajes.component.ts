@@ -9,6 +9,8 @@ import { Navegador } from '../../plataforma/navegador';
 import { Red } from '../../plataforma/red';
 import { Burbuja, armarBurbujas } from './burbujas';
 
+export const ADJUNTO_RECHAZADO = 'No se puede abrir el archivo adjunto.';
+
 /** The work log as a read-only chat, drawn from the shared list at every render. */
 @Component({
   selector: 'app-bitacora-mensajes',
@@ -35,8 +37,10 @@ export class BitacoraMensajesComponent {
   async descargarArchivo(url: unknown): Promise<void> {
     const direccion = revisarDireccion(url, environment.permitirHttpLoopback);
     if (!direccion.ok) {
-      // Server text never decides what the web view runs: such an address is not followed at all.
+      // Server text never decides what the web view runs: such an address is not followed at all,
+      // whatever the connection, and the tap is answered so it does not look like a dead icon.
       console.log('Archivo no abierto: la dirección ' + direccion.motivo);
+      await this.datos.alerta('Notificación', ADJUNTO_RECHAZADO);
       return;
     }
     const destino = direccion.url.href;

@@ -233,13 +233,7 @@ describe('ModalFotoMuestraComponent', () => {
       ],
     ])('%s', (_, esRechazado, esperado) => {
       datos.esRechazado = esRechazado;
-      const { el, dialogo } = abrir();
-      console.warn(
-        'DEBUG',
-        dialogo.etiquetasEstandar,
-        JSON.stringify(dialogo.foto(0)),
-        el.querySelector('.bloque-evidencias')?.innerHTML.slice(0, 300),
-      );
+      const { el } = abrir();
       expect(ranuras(el, '.bloque-evidencias')).toEqual(esperado);
       expect(
         Array.from(

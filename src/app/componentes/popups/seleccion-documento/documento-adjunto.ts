@@ -11,7 +11,7 @@ export const NOMBRE_ARCHIVO_BITACORA = 'bitacora.jpg';
 export function documentoAdjunto(
   fecha: Date,
   urlFoto: string,
-  dispositivo: DatosDispositivo,
+  dispositivo: DatosDispositivo | null,
   archivo: string,
 ): DocumentoCaptura {
   return documentoCaptura({

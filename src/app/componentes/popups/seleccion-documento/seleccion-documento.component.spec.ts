@@ -9,7 +9,12 @@ import {
   registroDeConsola,
   vaciarPromesas,
 } from '../../../../testing/fakes';
-import { DISPOSITIVO, FOTO_TOMADA, FakesCaptura } from '../../../../testing/fakes-captura';
+import {
+  BASE64_FOTO,
+  DISPOSITIVO,
+  FOTO_TOMADA,
+  FakesCaptura,
+} from '../../../../testing/fakes-captura';
 import { ComponentesModule } from '../../componentes.module';
 import { documentoAdjunto } from './documento-adjunto';
 import { SeleccionDocumentoComponent } from './seleccion-documento.component';
@@ -127,6 +132,42 @@ describe('SeleccionDocumentoComponent', () => {
   });
 
   it.each([
+    ['the camera is up', () => fc.camara],
+    ['the picture is read', () => fc.lectura],
+    ['the device data are asked for', () => fc.dispositivo],
+  ])('while %s, a second tap on either button starts nothing', async (_, paso) => {
+    paso().retener = true;
+    boton('Tomar fotografía').click();
+    await vaciarPromesas();
+    boton('Tomar fotografía').click();
+    boton('Abrir galeria').click();
+    await vaciarPromesas();
+    expect(fc.origenes).toEqual(['camara']);
+
+    paso().soltar();
+    await vaciarPromesas();
+    expect(fc.leidas).toHaveLength(1);
+    expect(documento()!.archivo).toBe(BASE64_FOTO);
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith({ dismissed: true });
+  });
+
+  it('without the device data the picture is still attached, with those fields empty', async () => {
+    fc.dispositivo.falla(new Error('Device plugin not implemented'));
+    boton('Abrir galeria').click();
+    await vaciarPromesas();
+    expect(documento()).toMatchObject({
+      modelo_telefono: null,
+      version_so: null,
+      uuid: null,
+      archivo: BASE64_FOTO,
+    });
+    expect(Object.keys(documento()!)).toHaveLength(9);
+    expect(registro).toContain('Sin datos del dispositivo: Device plugin not implemented');
+    expect(f.alertas.creados).toEqual([]);
+    expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith({ dismissed: true });
+  });
+
+  it.each([
     ['a read that fails', () => fc.lectura.falla(new Error('sin archivo'))],
     ['a read without content', () => fc.lectura.responde('data:,')],
   ])(
@@ -143,6 +184,9 @@ describe('SeleccionDocumentoComponent', () => {
       ]);
       expect(documento()).toEqual(ANTERIOR);
       expect(modal.dismiss).not.toHaveBeenCalled();
+
+      boton('Tomar fotografía').click();
+      expect(fc.camara.llamadas).toBe(2);
     },
   );
 

@@ -22,6 +22,11 @@ function textoDe(e: unknown): string {
 export class SeleccionDocumentoComponent implements OnDestroy {
   /** Once the chooser is closed, a picture still being read is dropped: the user has left. */
   private cerrado = false;
+  /**
+   * From the camera's opening until its picture is attached or given up: a second tap meanwhile
+   * starts nothing, since the first picture closes the chooser and the second would be lost.
+   */
+  private adjuntando = false;
 
   constructor(
     public datos: DatosService,
@@ -49,11 +54,21 @@ export class SeleccionDocumentoComponent implements OnDestroy {
     this.cerrado = true;
   }
 
+  private async adjuntar(origen: 'camara' | 'galeria'): Promise<void> {
+    if (this.adjuntando) return;
+    this.adjuntando = true;
+    try {
+      await this.tomarYLeer(origen);
+    } finally {
+      this.adjuntando = false;
+    }
+  }
+
   /**
    * Takes the picture, reads it into Base64 and only then installs the whole record, so the entry
    * can never be sent with the file's address in place of its content.
    */
-  private async adjuntar(origen: 'camara' | 'galeria'): Promise<void> {
+  private async tomarYLeer(origen: 'camara' | 'galeria'): Promise<void> {
     let foto: FotoTomada;
     try {
       foto = await this.camara.tomar(origen);
@@ -66,7 +81,11 @@ export class SeleccionDocumentoComponent implements OnDestroy {
     try {
       const [dataUrl, dispositivo] = await Promise.all([
         this.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb),
-        this.dispositivo.datos(),
+        // The picture is worth more than the phone's data: without them those fields stay empty.
+        this.dispositivo.datos().catch((e: unknown) => {
+          console.log('Sin datos del dispositivo: ' + textoDe(e));
+          return null;
+        }),
       ]);
       const base64 = contenidoBase64(dataUrl);
       if (base64 === null) {
