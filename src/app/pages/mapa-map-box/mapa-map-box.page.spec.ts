@@ -710,6 +710,46 @@ describe('MapaMapBoxPage', () => {
       },
     );
 
+    it('a second tap while the log loads or its dialog opens starts nothing; once it is open, a tap loads anew', async () => {
+      let abrir!: () => void;
+      vi.mocked(datos.abrirModal).mockImplementation(
+        () => new Promise((listo) => (abrir = () => listo({} as HTMLIonModalElement))),
+      );
+      const consultas = () =>
+        http.match((r) => r.url.startsWith(environment.urlAutoprod + 'consulta-bitacora'));
+      const respuesta = '{"code":200,"message":"","model":[]}';
+
+      const primera = pagina.agregarBitacora();
+      void pagina.agregarBitacora();
+      await vaciarPromesas();
+      const [req, ...otras] = consultas();
+      expect(otras).toEqual([]);
+      req.flush(respuesta);
+      await vaciarPromesas();
+      // The overlay is gone and the dialog is still opening.
+      expect(datos.abrirModal).toHaveBeenCalledTimes(1);
+      void pagina.agregarBitacora();
+      await vaciarPromesas();
+      expect(consultas()).toEqual([]);
+      expect(datos.abrirModal).toHaveBeenCalledTimes(1);
+
+      abrir();
+      await primera;
+      const tercera = pagina.agregarBitacora();
+      await vaciarPromesas();
+      consultas()[0].flush(respuesta);
+      await vaciarPromesas();
+      abrir();
+      await tercera;
+      expect(datos.abrirModal).toHaveBeenCalledTimes(2);
+    });
+
+    it('after a failed load the next tap loads again', async () => {
+      await cargar('{"code":500,"message":"Sin bitácora"}');
+      await cargar('{"code":200,"message":"","model":[]}');
+      expect(datos.abrirModal).toHaveBeenCalledTimes(1);
+    });
+
     it.each([
       [
         'a refusal: the server text',

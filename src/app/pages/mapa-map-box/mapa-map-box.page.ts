@@ -24,6 +24,7 @@ import {
 } from './busqueda-direccion';
 import { CAPA_EDIFICIOS, CapaEstilo, capaEtiquetas } from './capas';
 import { FabricaMapa } from './fabrica-mapa';
+import { unaALaVez } from './una-a-la-vez';
 
 /** Where the map goes when the location permission is refused: Mexico City. */
 export const CENTRO_RESPALDO: [number, number] = [-99.2179715, 19.3502088];
@@ -305,8 +306,19 @@ export class MapaMapBoxPage implements OnInit {
     await autenticar(this.datos, this.storage);
   }
 
+  /**
+   * A second tap while the log loads or its dialog is still opening starts nothing: two dialogs on one
+   * entry would each clear it under the other. Once the dialog is up, or the load has failed, a tap
+   * loads anew.
+   */
+  private readonly abrirBitacoraUnaVez = unaALaVez(() => abrirBitacora(this.datos));
+
   async agregarBitacora(): Promise<void> {
-    await abrirBitacora(this.datos);
+    try {
+      await this.abrirBitacoraUnaVez();
+    } catch (e) {
+      console.log('No se abrió la bitácora:', e);
+    }
   }
 
   alternarBuscador(): void {
