@@ -19,7 +19,7 @@ import {
 } from '@ionic/angular';
 import type { HubConnection } from '@microsoft/signalr';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
-import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, firstValueFrom } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import {
@@ -116,6 +116,11 @@ export class DatosService extends CallService {
   mapaCreado?: Promise<Mapa | undefined>;
   cuvBuscada?: Marker;
   draggableMarkerGeoCoder?: Marker;
+  /**
+   * Each time the location record is emptied, once its marker is gone: the search box forgets the
+   * result that filled it, so that picking that place again brings the marker back.
+   */
+  readonly ubicacionVaciada = new Subject<void>();
   status: BehaviorSubject<ConnectionStatus>;
   connectionStatus?: 'Conectado' | 'Desconectado';
   hubConnection?: HubConnection;
@@ -169,7 +174,16 @@ export class DatosService extends CallService {
 
   inicializarObjeto(): void {
     this.registroFolioPrestamo = {};
+    // The search marker's popup shows this record and its "Enviar" sends it: emptied, both go.
+    this.quitarMarcadorBusqueda();
+    this.ubicacionVaciada.next();
     this.asignacionSeleccionado.listaReporteFoto = placeholdersReporteFoto();
+  }
+
+  /** Takes the search result's marker, and its popup with it, off the map. */
+  quitarMarcadorBusqueda(): void {
+    this.draggableMarkerGeoCoder?.remove();
+    this.draggableMarkerGeoCoder = undefined;
   }
 
   // ---- Server calls -------------------------------------------------------------------------------

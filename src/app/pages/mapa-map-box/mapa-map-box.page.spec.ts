@@ -57,6 +57,7 @@ function buscadorFalso() {
     elemento,
     onAdd: vi.fn(() => elemento),
     on: vi.fn((e: string, fn: () => void) => eventos.set(e, fn)),
+    _clear: vi.fn(),
   };
 }
 
@@ -485,6 +486,11 @@ describe('MapaMapBoxPage', () => {
       buscador.eventos.get('clear')!();
       expect(direccion).toHaveBeenCalledWith(resultado);
       expect(borrar).toHaveBeenCalledTimes(1);
+
+      // An emptied location record: the box forgets its result.
+      expect(buscador._clear).not.toHaveBeenCalled();
+      datos.inicializarObjeto();
+      expect(buscador._clear).toHaveBeenCalledTimes(1);
     });
 
     it.each([

@@ -21,6 +21,7 @@ import {
   ResultadoBusqueda,
   borrarMarkerClearGeocoder,
   establecerDireccion,
+  olvidarBusqueda,
 } from './busqueda-direccion';
 import { CAPA_EDIFICIOS, CapaEstilo, capaEtiquetas } from './capas';
 import { FabricaMapa } from './fabrica-mapa';
@@ -276,6 +277,7 @@ export class MapaMapBoxPage implements OnInit {
       ),
     );
     geocoder.on('clear', () => this.zone.run(() => this.borrarMarkerClearGeocoder()));
+    this.datos.ubicacionVaciada.subscribe(() => olvidarBusqueda(geocoder));
     this.geocoder = geocoder;
   }
 
