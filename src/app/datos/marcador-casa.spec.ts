@@ -4,6 +4,7 @@ import mapboxgl from 'mapbox-gl';
 import type { MockInstance } from 'vitest';
 
 import { MarcadorCasa } from './marcador-casa';
+import { NOMBRE_MARCADOR } from './textos-mapa';
 
 describe('MarcadorCasa', () => {
   let pasos: string[];
@@ -48,6 +49,7 @@ describe('MarcadorCasa', () => {
     expect(marcador.getLngLat().toArray()).toEqual([-99.1, 19.3]);
     const popup = marcador.getPopup()!;
     expect(popup.options).toMatchObject({ offset: 25, closeOnClick: false });
+    expect(marcador.getElement().getAttribute('aria-label')).toBe(NOMBRE_MARCADOR);
     expect(contenido).toHaveBeenCalledWith(tarjeta);
     expect(contenido.mock.contexts[0]).toBe(popup);
     expect(popup.isOpen()).toBe(false);

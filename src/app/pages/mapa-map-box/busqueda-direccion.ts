@@ -3,6 +3,7 @@ import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import { InformacionBusquedaPopupComponent } from '../../componentes/informacion-busqueda-popup/informacion-busqueda-popup.component';
 import { cargarBibliotecaMapa } from '../../datos/biblioteca-mapa';
 import { DatosService } from '../../datos/datos.service';
+import { contenidoPopup, nombrarMarcador } from '../../datos/textos-mapa';
 
 /** A result picked in the address search control. */
 export interface ResultadoBusqueda {
@@ -29,11 +30,12 @@ export async function establecerDireccion(
   datos.registroFolioPrestamo.latitud = centro[1];
 
   // The address popup has a rendering of its own, so the house card keeps working.
-  const popup = new Popup({ offset: 25, closeOnClick: false }).setDOMContent(
+  const popup = contenidoPopup(
+    new Popup({ offset: 25, closeOnClick: false }),
     datos.injectComponent(InformacionBusquedaPopupComponent),
   );
   datos.quitarMarcadorBusqueda();
-  datos.draggableMarkerGeoCoder = new Marker({ color: 'orange', draggable: true })
+  datos.draggableMarkerGeoCoder = nombrarMarcador(new Marker({ color: 'orange', draggable: true }))
     .setLngLat([centro[0], centro[1]])
     .setPopup(popup)
     .addTo(map);

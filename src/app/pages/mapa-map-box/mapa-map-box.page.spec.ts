@@ -10,6 +10,7 @@ import { Almacen } from '../../datos/almacen';
 import { aparecerAlInstante } from '../../datos/carga';
 import { GenerarBitacoraComponent } from '../../componentes/popups/generar-bitacora/generar-bitacora.component';
 import { DatosService } from '../../datos/datos.service';
+import { TEXTOS_MAPA } from '../../datos/textos-mapa';
 import { ConnectionStatus } from '../../modelos';
 import { Orientacion } from '../../plataforma/orientacion';
 import { Permisos } from '../../plataforma/permisos';
@@ -425,6 +426,7 @@ describe('MapaMapBoxPage', () => {
           pitch: 45,
           bearing: -17.6,
           antialias: true,
+          locale: TEXTOS_MAPA,
         },
         environment.mapboxToken,
       );

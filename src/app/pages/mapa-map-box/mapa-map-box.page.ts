@@ -11,6 +11,7 @@ import { Almacen } from '../../datos/almacen';
 import { autenticar } from '../../datos/autenticacion';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
+import { TEXTOS_MAPA, buscadorEnEspanol } from '../../datos/textos-mapa';
 import { Asignacion } from '../../modelos';
 import { Orientacion } from '../../plataforma/orientacion';
 import { Permisos } from '../../plataforma/permisos';
@@ -222,6 +223,8 @@ export class MapaMapBoxPage implements OnInit {
       pitch: 45,
       bearing: -17.6,
       antialias: true,
+      // The library's controls speak the app's language to a screen reader.
+      locale: TEXTOS_MAPA,
     };
     const accessToken = this.datos.accessToken;
     const creado = this.fabricaMapa.cargar().then(
@@ -268,7 +271,9 @@ export class MapaMapBoxPage implements OnInit {
       placeholder: 'Dirección..',
       origin: environment.mapApiOrigin,
     });
-    this.elementoBuscador.nativeElement.appendChild(geocoder.onAdd(map));
+    const elementoBuscador = geocoder.onAdd(map);
+    buscadorEnEspanol(geocoder, elementoBuscador);
+    this.elementoBuscador.nativeElement.appendChild(elementoBuscador);
     geocoder.on('result', (e: ResultadoBusqueda) =>
       this.zone.run(() =>
         this.establecerDireccion(e).catch((error: unknown) =>
