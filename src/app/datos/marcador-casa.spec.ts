@@ -48,7 +48,8 @@ describe('MarcadorCasa', () => {
     expect(marcador.getElement().className).toContain('marker_house');
     expect(marcador.getLngLat().toArray()).toEqual([-99.1, 19.3]);
     const popup = marcador.getPopup()!;
-    expect(popup.options).toMatchObject({ offset: 25, closeOnClick: false });
+    // Hung by its top edge below the house, so a tab that changes the card's height leaves the tabs put.
+    expect(popup.options).toMatchObject({ offset: 25, closeOnClick: false, anchor: 'top' });
     expect(marcador.getElement().getAttribute('aria-label')).toBe(NOMBRE_MARCADOR);
     expect(contenido).toHaveBeenCalledWith(tarjeta);
     expect(contenido.mock.contexts[0]).toBe(popup);

@@ -30,8 +30,10 @@ export class MarcadorCasa {
 
     // Rendering the card ends the previous one, so it waits until the new marker exists.
     anterior?.remove();
+    // Hung below the house by its top edge: the card's height changes with its tab, and a popup held
+    // by its bottom edge would move the tab strip under the finger that just tapped it.
     const popup = contenidoPopup(
-      new mapboxgl.Popup({ offset: 25, closeOnClick: false }),
+      new mapboxgl.Popup({ offset: 25, closeOnClick: false, anchor: 'top' }),
       tarjeta(),
     );
     marcador.setPopup(popup).addTo(map);
