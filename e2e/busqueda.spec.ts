@@ -13,12 +13,15 @@ import {
   SIN_RESPUESTA,
   abrirApp,
   abrirTarjeta,
+  botonMapa,
   cerrarAlerta,
+  dialogoLogin,
   esperarAlerta,
   esperarMapa,
   esperarPosicion,
   guion,
   iniciarSesion,
+  intentarInicioSesion,
   sinCarga,
   solicitudes,
 } from './helpers/sesion';
@@ -216,6 +219,42 @@ test.describe('address search and the loan-location check', () => {
     await tarjeta.locator('ion-segment-button[data-pestana="proyecto"]').click();
     await expect(tarjeta.locator('.panel-proyecto')).toBeVisible();
     await expect(tarjeta.locator('.panel-vivienda')).toBeHidden();
+  });
+
+  test('a refused sign-in empties the location and takes the orange marker and its popup with it: no empty location is posted', async ({
+    app,
+    standIn,
+  }) => {
+    await buscarDireccion(app, CONSULTA, 0);
+    await abrirPopupNaranja(app);
+    // The sign-out leaves the search marker and its open popup.
+    await botonMapa(app, 'Iniciar sesión').click();
+    await expect(dialogoLogin(app)).toBeVisible();
+    await expect(marcadoresNaranja(app)).toHaveCount(1);
+
+    await intentarInicioSesion(app, CUV_DEMO, '000000');
+    await esperarAlerta(app, 'Notificación', 'CUV o token incorrectos');
+    await cerrarAlerta(app);
+    await sinCarga(app);
+    await expect(marcadoresNaranja(app)).toHaveCount(0);
+    await expect(app.locator('.mapboxgl-popup:has(app-informacion-busqueda-popup)')).toHaveCount(0);
+    // The search box forgot the place too, so picking it again brings the marker back.
+    await expect(app.locator('#geocoder input')).toHaveValue('');
+
+    // Signed in again, a new search is what a send posts, whole.
+    await iniciarSesion(app);
+    const [lugar] = await lugaresDe(standIn.origen, CONSULTA);
+    await buscarDireccion(app, CONSULTA, 0);
+    const confirmacion = await abrirConfirmacion(app);
+    await confirmacion.locator('ion-button', { hasText: 'Enviar' }).click();
+    await expect(respuesta(app)).toBeVisible();
+    expect(await enviados(standIn)).toEqual([
+      JSON.stringify({
+        latitud: lugar.center[1],
+        longitud: lugar.center[0],
+        direccion: lugar.place_name,
+      }),
+    ]);
   });
 
   test('dragging the marker leaves what is sent at the search result', async ({ app, standIn }) => {

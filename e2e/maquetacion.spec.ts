@@ -80,7 +80,7 @@ test.describe('the card in the house popup', () => {
     await expect(tarjeta.locator(`.panel-${etiqueta.toLowerCase()}`)).toBeVisible();
   }
 
-  test('the panel grows past the old 200 px with its content, clears the logos, and shades where it scrolls', async ({
+  test('the panel grows past the old 200 px with its content, ends above the map controls at the bottom, and shades where it scrolls', async ({
     app,
   }) => {
     const panel = tarjeta.locator('.panel');
@@ -95,18 +95,17 @@ test.describe('the card in the house popup', () => {
     await esperarAnimaciones(app);
     const evidencias = await medidas();
     expect(evidencias.alto).toBeGreaterThan(200);
-    // The card, above the house in the middle, stays clear of the logos at the top.
-    const logos = Math.max(
+    // The card, hung below the house in the middle, ends above the map's own controls at the bottom.
+    const controles = Math.min(
       ...(await Promise.all(
-        ['.logoorvendo', '.logozan'].map(async (l) => {
-          const b = await caja(app.locator(l));
-          return b.y + b.height;
-        }),
+        [
+          '.mapboxgl-ctrl-bottom-left .mapboxgl-ctrl',
+          '.mapboxgl-ctrl-bottom-right .mapboxgl-ctrl',
+        ].map(async (l) => (await caja(app.locator(l).first())).y),
       )),
     );
-    expect((await caja(app.locator('.mapboxgl-popup:has(app-vivienda-pop-up)'))).y).toBeGreaterThan(
-      logos,
-    );
+    const popup = await caja(app.locator('.mapboxgl-popup:has(app-vivienda-pop-up)'));
+    expect(popup.y + popup.height).toBeLessThan(controles);
 
     // A strip in the panel's left padding, where no content lies, at its top and its bottom edge.
     const franja = async (donde: 'arriba' | 'abajo') => {
@@ -129,6 +128,26 @@ test.describe('the card in the house popup', () => {
     await panel.evaluate((e) => (e.scrollTop = e.scrollHeight));
     await expect.poll(() => franja('abajo')).toEqual(blanco);
     expect(await franja('arriba')).not.toEqual(blanco);
+  });
+
+  test('the tab strip stays where the finger tapped it when the tab changes', async ({ app }) => {
+    const casa = await caja(app.locator('.marker_house'));
+    // Measured once the popup stands still: it settles while the card's content comes in.
+    const tira = async () =>
+      (await cajasQuietas(async () => [await tarjeta.locator('ion-segment').boundingBox()]))[0];
+    const antes = await tira();
+    expect(antes.y, 'the card hangs below the house').toBeGreaterThan(casa.y + casa.height);
+    for (const etiqueta of ['Proyecto', 'Evidencias', 'Encuesta', 'Vivienda']) {
+      const boton = tarjeta.locator('ion-segment-button').filter({ hasText: etiqueta });
+      const b = await caja(boton);
+      await app.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+      await expect(tarjeta.locator(`.panel-${etiqueta.toLowerCase()}`)).toBeVisible();
+      const ahora = await tira();
+      expect(Math.round(ahora.y), `after "${etiqueta}"`).toBe(Math.round(antes.y));
+      expect(Math.round(ahora.x), `after "${etiqueta}"`).toBe(Math.round(antes.x));
+    }
+    await esperarAnimaciones(app);
+    await app.screenshot({ path: test.info().outputPath('tarjeta-bajo-la-casa.png') });
   });
 
   test('the bold lines of "Evidencias" stand 10 px in from the ordinary ones', async () => {
@@ -168,7 +187,7 @@ test.describe('the card in the house popup', () => {
 
   test('the close cross keeps its corner and takes a finger-sized tap', async ({ app }) => {
     const popup = app.locator('.mapboxgl-popup:has(app-vivienda-pop-up)');
-    // The popup grows upwards while the card's content settles: both boxes are measured in one frame,
+    // The popup settles while the card's content comes in: both boxes are measured in one frame,
     // and only once they stand still, so the checks and the tap meet the cross where it stays.
     const [contenido, b] = await cajasQuietas(() =>
       popup.evaluate((p) =>

@@ -198,8 +198,10 @@ if (ejecutadoDirecto) {
     process.exit(1);
   });
   console.log(`stand-in listening on ${url} (app from ${distDir})`);
-  if (!hayApp()) console.log(`stand-in: ${sinApp(distDir)}.`);
-  console.log(`Open ${url}/ and sign in with CUV ${CUV_DEMO} and token ${TOKEN_DEMO}.`);
+  // Without a build there is no page to open yet: the notice says what to run instead.
+  if (hayApp())
+    console.log(`Open ${url}/ and sign in with CUV ${CUV_DEMO} and token ${TOKEN_DEMO}.`);
+  else console.log(`stand-in: ${sinApp(distDir)}.`);
   for (const senal of ['SIGINT', 'SIGTERM']) {
     process.on(senal, () => close().then(() => process.exit(0)));
   }

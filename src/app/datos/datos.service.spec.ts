@@ -2,6 +2,7 @@ import { ApplicationRef, Component, OnDestroy } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import type { Marker } from 'mapbox-gl';
 
 import { environment } from '../../environments/environment';
 import { ConnectionStatus } from '../modelos';
@@ -57,15 +58,30 @@ describe('DatosService', () => {
       expect(new Set(lista).size).toBe(7);
     });
 
-    it('inicializarObjeto replaces only the location record and the visit photos', () => {
+    it('inicializarObjeto replaces only the location record and the visit photos, and takes the search marker that shows the record off the map', () => {
       datos.asignacionSeleccionado = { proyectoAsignado: { id_proyecto: 5 }, listaReporteFoto: [] };
       datos.registroFolioPrestamo = { direccion: 'x' };
       datos.login = { usuario: 'u', password: 'p' };
+      const busqueda = { remove: vi.fn() };
+      const casa = { remove: vi.fn() };
+      datos.draggableMarkerGeoCoder = busqueda as unknown as Marker;
+      datos.cuvBuscada = casa as unknown as Marker;
+      const pasos: string[] = [];
+      busqueda.remove.mockImplementation(() => pasos.push('marcador quitado'));
+      datos.ubicacionVaciada.subscribe(() => pasos.push('registro vaciado'));
       datos.inicializarObjeto();
       expect(datos.asignacionSeleccionado.proyectoAsignado).toEqual({ id_proyecto: 5 });
       expect(datos.asignacionSeleccionado.listaReporteFoto).toHaveLength(7);
       expect(datos.registroFolioPrestamo).toEqual({});
       expect(datos.login).toEqual({ usuario: 'u', password: 'p' });
+      expect(busqueda.remove).toHaveBeenCalledTimes(1);
+      expect(datos.draggableMarkerGeoCoder).toBeUndefined();
+      expect(casa.remove).not.toHaveBeenCalled();
+      expect(pasos).toEqual(['marcador quitado', 'registro vaciado']);
+      // Again, with no marker left: nothing to remove, and the search is told again.
+      datos.inicializarObjeto();
+      expect(busqueda.remove).toHaveBeenCalledTimes(1);
+      expect(pasos).toEqual(['marcador quitado', 'registro vaciado', 'registro vaciado']);
     });
   });
 

@@ -19,7 +19,16 @@ import {
 } from '@ionic/angular';
 import type { HubConnection } from '@microsoft/signalr';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
-import { BehaviorSubject, Observable, filter, firstValueFrom, map, race, take } from 'rxjs';
+import {
+  BehaviorSubject,
+  Observable,
+  Subject,
+  filter,
+  firstValueFrom,
+  map,
+  race,
+  take,
+} from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import {
@@ -119,6 +128,11 @@ export class DatosService extends CallService {
   mapaCreado?: Promise<Mapa | undefined>;
   cuvBuscada?: Marker;
   draggableMarkerGeoCoder?: Marker;
+  /**
+   * Each time the location record is emptied, once its marker is gone: the search box forgets the
+   * result that filled it, so that picking that place again brings the marker back.
+   */
+  readonly ubicacionVaciada = new Subject<void>();
   status: BehaviorSubject<ConnectionStatus>;
   connectionStatus?: 'Conectado' | 'Desconectado';
   hubConnection?: HubConnection;
@@ -176,7 +190,16 @@ export class DatosService extends CallService {
 
   inicializarObjeto(): void {
     this.registroFolioPrestamo = {};
+    // The search marker's popup shows this record and its "Enviar" sends it: emptied, both go.
+    this.quitarMarcadorBusqueda();
+    this.ubicacionVaciada.next();
     this.asignacionSeleccionado.listaReporteFoto = placeholdersReporteFoto();
+  }
+
+  /** Takes the search result's marker, and its popup with it, off the map. */
+  quitarMarcadorBusqueda(): void {
+    this.draggableMarkerGeoCoder?.remove();
+    this.draggableMarkerGeoCoder = undefined;
   }
 
   // ---- Server calls -------------------------------------------------------------------------------

@@ -35,15 +35,23 @@ describe('registroParaValidar', () => {
     expect(enviado).not.toBe(registro);
   });
 
+  it('keeps the texts of the start-up fix as they are', () => {
+    const registro = { direccion: 'Calle 2, CDMX', latitud: '19.4', longitud: '-99.1' };
+    expect(JSON.stringify(registroParaValidar(registro))).toBe(
+      '{"latitud":"19.4","longitud":"-99.1","direccion":"Calle 2, CDMX"}',
+    );
+  });
+
   it.each([
-    ['an emptied record', {}, '{}'],
-    ['a record with the address only', { direccion: 'X' }, '{"direccion":"X"}'],
-    [
-      'the start-up fix (texts)',
-      { latitud: '19.4', longitud: '-99.1' },
-      '{"latitud":"19.4","longitud":"-99.1"}',
-    ],
-  ])('leaves out what %s lacks', (_, registro, json) => {
-    expect(JSON.stringify(registroParaValidar(registro))).toBe(json);
+    ['an emptied record', {}],
+    ['a record with the address only', { direccion: 'X' }],
+    ['no address', { latitud: 19.3, longitud: -99.1 }],
+    ['a blank address', { direccion: '  ', latitud: 19.3, longitud: -99.1 }],
+    ['no latitude', { direccion: 'X', longitud: -99.1 }],
+    ['a longitude that is no number', { direccion: 'X', latitud: 19.3, longitud: 'oeste' }],
+    ['an empty text for a coordinate', { direccion: 'X', latitud: '', longitud: -99.1 }],
+    ['a coordinate that is not finite', { direccion: 'X', latitud: NaN, longitud: -99.1 }],
+  ])('refuses %s: nothing to post', (_, registro) => {
+    expect(registroParaValidar(registro)).toBeNull();
   });
 });

@@ -3,14 +3,20 @@ import { comoNumero } from './comparar';
 
 /**
  * The record posted to the loan-location check: a new record with the keys in the order the service
- * expects; a field the location record lacks stays out of the JSON text.
+ * expects, the values as the location record holds them. Null when the record lacks a coordinate
+ * that reads as a number or an address: the check would answer a folio for no place at all.
  */
-export function registroParaValidar(registro: RegistroFolioPrestamo): RegistroFolioPrestamo {
-  const enviado: RegistroFolioPrestamo = {};
-  if (registro.latitud !== undefined) enviado.latitud = registro.latitud;
-  if (registro.longitud !== undefined) enviado.longitud = registro.longitud;
-  if (registro.direccion !== undefined) enviado.direccion = registro.direccion;
-  return enviado;
+export function registroParaValidar(registro: RegistroFolioPrestamo): RegistroFolioPrestamo | null {
+  const { latitud, longitud, direccion } = registro;
+  if (
+    comoNumero(latitud) === undefined ||
+    comoNumero(longitud) === undefined ||
+    typeof direccion !== 'string' ||
+    direccion.trim() === ''
+  ) {
+    return null;
+  }
+  return { latitud, longitud, direccion };
 }
 
 /** The answer means "outside a PCU": the number 0, or a text that reads as zero (blanks included). */

@@ -4,6 +4,7 @@ import mapboxgl from 'mapbox-gl';
 import type { MockInstance } from 'vitest';
 
 import { MarcadorCasa } from './marcador-casa';
+import { NOMBRE_MARCADOR } from './textos-mapa';
 
 describe('MarcadorCasa', () => {
   let pasos: string[];
@@ -47,7 +48,9 @@ describe('MarcadorCasa', () => {
     expect(marcador.getElement().className).toContain('marker_house');
     expect(marcador.getLngLat().toArray()).toEqual([-99.1, 19.3]);
     const popup = marcador.getPopup()!;
-    expect(popup.options).toMatchObject({ offset: 25, closeOnClick: false });
+    // Hung by its top edge below the house, so a tab that changes the card's height leaves the tabs put.
+    expect(popup.options).toMatchObject({ offset: 25, closeOnClick: false, anchor: 'top' });
+    expect(marcador.getElement().getAttribute('aria-label')).toBe(NOMBRE_MARCADOR);
     expect(contenido).toHaveBeenCalledWith(tarjeta);
     expect(contenido.mock.contexts[0]).toBe(popup);
     expect(popup.isOpen()).toBe(false);

@@ -2,6 +2,7 @@ import { Injectable, NgZone } from '@angular/core';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
 
 import { cargarBibliotecaMapa } from './biblioteca-mapa';
+import { contenidoPopup, nombrarMarcador } from './textos-mapa';
 
 /** The house marker with the card in its popup, and the flight to it. */
 @Injectable({ providedIn: 'root' })
@@ -25,11 +26,16 @@ export class MarcadorCasa {
     const mapboxgl = await cargarBibliotecaMapa();
     const elemento = document.createElement('div');
     elemento.className = 'marker_house';
-    const marcador = new mapboxgl.Marker({ element: elemento }).setLngLat(centro);
+    const marcador = nombrarMarcador(new mapboxgl.Marker({ element: elemento }).setLngLat(centro));
 
     // Rendering the card ends the previous one, so it waits until the new marker exists.
     anterior?.remove();
-    const popup = new mapboxgl.Popup({ offset: 25, closeOnClick: false }).setDOMContent(tarjeta());
+    // Hung below the house by its top edge: the card's height changes with its tab, and a popup held
+    // by its bottom edge would move the tab strip under the finger that just tapped it.
+    const popup = contenidoPopup(
+      new mapboxgl.Popup({ offset: 25, closeOnClick: false, anchor: 'top' }),
+      tarjeta(),
+    );
     marcador.setPopup(popup).addTo(map);
     // The flight's frames need no change detection.
     this.zone.runOutsideAngular(() => map.flyTo({ center: centro }));

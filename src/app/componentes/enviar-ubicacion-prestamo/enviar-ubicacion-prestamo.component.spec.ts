@@ -20,7 +20,10 @@ import {
 } from '../../../testing/fakes';
 import { ComponentesModule } from '../componentes.module';
 import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
-import { EnviarUbicacionPrestamoComponent } from './enviar-ubicacion-prestamo.component';
+import {
+  EnviarUbicacionPrestamoComponent,
+  SIN_UBICACION,
+} from './enviar-ubicacion-prestamo.component';
 
 const URL_CHEQUEO = `${environment.urlServicioPostgres}/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta`;
 
@@ -126,13 +129,21 @@ describe('EnviarUbicacionPrestamoComponent', () => {
     await responder(req, { code: 200, message: '', model: 'FOL-1' });
   });
 
-  it('posts an empty JSON object for an emptied record', async () => {
-    datos.inicializarObjeto();
+  it.each([
+    ['an emptied record', () => datos.inicializarObjeto()],
+    ['a result without a place name', () => delete datos.registroFolioPrestamo.direccion],
+  ])('%s posts nothing: no overlay, a notice, the dialog stays open', async (_, vaciar) => {
+    datos.folioPrestamo = 'FOL-ANTES';
+    vaciar();
     boton('Enviar').click();
     await vaciarPromesas();
-    const req = http.expectOne(URL_CHEQUEO);
-    expect(req.request.body).toBe('{}');
-    await responder(req, { code: 200, message: '', model: '0' });
+    http.expectNone(URL_CHEQUEO);
+    expect(f.cargas.creados).toEqual([]);
+    expect(f.alertas.creados.map((a) => a.opciones)).toEqual([
+      { header: 'Notificacion', message: SIN_UBICACION, buttons: ['OK'] },
+    ]);
+    expect(orden).toEqual(['alerta']);
+    expect(datos.folioPrestamo).toBe('FOL-ANTES');
   });
 
   it.each([

@@ -8,6 +8,9 @@ import { mensajeRechazo } from '../../datos/respuesta';
 import { RespuestaServicio } from '../../modelos';
 import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
 
+/** What a send without a whole location says; the user can search the address again. */
+export const SIN_UBICACION = 'Busca de nuevo la dirección para enviarla a validación.';
+
 /** Confirms the searched address and sends it to the loan-location check. */
 @Component({
   selector: 'app-enviar-ubicacion-prestamo',
@@ -24,6 +27,10 @@ export class EnviarUbicacionPrestamoComponent {
   async enviarCoordenadasDarRespuesta(): Promise<void> {
     // Built at the moment of sending, so a dragged marker never changes what is posted.
     const registro = registroParaValidar(this.datos.registroFolioPrestamo);
+    if (!registro) {
+      await this.datos.alerta('Notificacion', SIN_UBICACION);
+      return;
+    }
     await this.datos.llamarConCarga(
       () => this.datos.revisarCoordenadasDarRespuesta(registro),
       (respuesta) => this.alResponder(respuesta),

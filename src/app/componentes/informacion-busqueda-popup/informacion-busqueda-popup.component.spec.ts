@@ -51,10 +51,10 @@ describe('InformacionBusquedaPopupComponent rendered for the map popup', () => {
       'Avenida Uno 15, Centro, CDMX',
     );
 
-    // A failed sign-in empties the record: the popup then shows an empty address.
-    datos.inicializarObjeto();
+    // The start-up fix's answer may come after the search and write its own address.
+    datos.registroFolioPrestamo.direccion = 'Calle Dos 4, CDMX';
     appRef.tick();
-    expect(contenedor.querySelector('.direccion')?.textContent).toBe('');
+    expect(contenedor.querySelector('.direccion')?.textContent).toBe('Calle Dos 4, CDMX');
   });
 
   it('"Enviar" opens the confirmation with no options beyond the defaults', async () => {

@@ -1,6 +1,9 @@
+import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
+
 import { InformacionBusquedaPopupComponent } from '../../componentes/informacion-busqueda-popup/informacion-busqueda-popup.component';
 import { cargarBibliotecaMapa } from '../../datos/biblioteca-mapa';
 import { DatosService } from '../../datos/datos.service';
+import { contenidoPopup, nombrarMarcador } from '../../datos/textos-mapa';
 
 /** A result picked in the address search control. */
 export interface ResultadoBusqueda {
@@ -27,11 +30,12 @@ export async function establecerDireccion(
   datos.registroFolioPrestamo.latitud = centro[1];
 
   // The address popup has a rendering of its own, so the house card keeps working.
-  const popup = new Popup({ offset: 25, closeOnClick: false }).setDOMContent(
+  const popup = contenidoPopup(
+    new Popup({ offset: 25, closeOnClick: false }),
     datos.injectComponent(InformacionBusquedaPopupComponent),
   );
-  datos.draggableMarkerGeoCoder?.remove();
-  datos.draggableMarkerGeoCoder = new Marker({ color: 'orange', draggable: true })
+  datos.quitarMarcadorBusqueda();
+  datos.draggableMarkerGeoCoder = nombrarMarcador(new Marker({ color: 'orange', draggable: true }))
     .setLngLat([centro[0], centro[1]])
     .setPopup(popup)
     .addTo(map);
@@ -39,6 +43,20 @@ export async function establecerDireccion(
 
 /** The search control's clear event: the location record keeps its values. */
 export function borrarMarkerClearGeocoder(datos: DatosService): void {
-  datos.draggableMarkerGeoCoder?.remove();
-  datos.draggableMarkerGeoCoder = undefined;
+  datos.quitarMarcadorBusqueda();
+}
+
+/**
+ * Empties the search box and makes the control forget its last result: it announces a pick only when
+ * it differs from the last one, so without this the same place picked again would bring no marker.
+ * The control's own clearing step is used, which leaves the focus alone; its public `clear` would
+ * focus the box and bring up a phone's keyboard under whatever dialog is open.
+ */
+export function olvidarBusqueda(geocoder: MapboxGeocoder): void {
+  const control = geocoder as unknown as { _clear?: () => void };
+  if (typeof control._clear === 'function') {
+    control._clear();
+  } else {
+    geocoder.setInput('');
+  }
 }

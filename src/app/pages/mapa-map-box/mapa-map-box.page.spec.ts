@@ -10,6 +10,7 @@ import { Almacen } from '../../datos/almacen';
 import { aparecerAlInstante } from '../../datos/carga';
 import { GenerarBitacoraComponent } from '../../componentes/popups/generar-bitacora/generar-bitacora.component';
 import { DatosService } from '../../datos/datos.service';
+import { TEXTOS_MAPA } from '../../datos/textos-mapa';
 import { ConnectionStatus } from '../../modelos';
 import { Orientacion } from '../../plataforma/orientacion';
 import { Permisos } from '../../plataforma/permisos';
@@ -58,6 +59,7 @@ function buscadorFalso() {
     elemento,
     onAdd: vi.fn(() => elemento),
     on: vi.fn((e: string, fn: () => void) => eventos.set(e, fn)),
+    _clear: vi.fn(),
   };
 }
 
@@ -425,6 +427,7 @@ describe('MapaMapBoxPage', () => {
           pitch: 45,
           bearing: -17.6,
           antialias: true,
+          locale: TEXTOS_MAPA,
         },
         environment.mapboxToken,
       );
@@ -486,6 +489,11 @@ describe('MapaMapBoxPage', () => {
       buscador.eventos.get('clear')!();
       expect(direccion).toHaveBeenCalledWith(resultado);
       expect(borrar).toHaveBeenCalledTimes(1);
+
+      // An emptied location record: the box forgets its result.
+      expect(buscador._clear).not.toHaveBeenCalled();
+      datos.inicializarObjeto();
+      expect(buscador._clear).toHaveBeenCalledTimes(1);
     });
 
     it.each([
@@ -702,6 +710,46 @@ describe('MapaMapBoxPage', () => {
         expect(datos.abrirModal).toHaveBeenCalledWith(GenerarBitacoraComponent);
       },
     );
+
+    it('a second tap while the log loads or its dialog opens starts nothing; once it is open, a tap loads anew', async () => {
+      let abrir!: () => void;
+      vi.mocked(datos.abrirModal).mockImplementation(
+        () => new Promise((listo) => (abrir = () => listo({} as HTMLIonModalElement))),
+      );
+      const consultas = () =>
+        http.match((r) => r.url.startsWith(environment.urlAutoprod + 'consulta-bitacora'));
+      const respuesta = '{"code":200,"message":"","model":[]}';
+
+      const primera = pagina.agregarBitacora();
+      void pagina.agregarBitacora();
+      await vaciarPromesas();
+      const [req, ...otras] = consultas();
+      expect(otras).toEqual([]);
+      req.flush(respuesta);
+      await vaciarPromesas();
+      // The overlay is gone and the dialog is still opening.
+      expect(datos.abrirModal).toHaveBeenCalledTimes(1);
+      void pagina.agregarBitacora();
+      await vaciarPromesas();
+      expect(consultas()).toEqual([]);
+      expect(datos.abrirModal).toHaveBeenCalledTimes(1);
+
+      abrir();
+      await primera;
+      const tercera = pagina.agregarBitacora();
+      await vaciarPromesas();
+      consultas()[0].flush(respuesta);
+      await vaciarPromesas();
+      abrir();
+      await tercera;
+      expect(datos.abrirModal).toHaveBeenCalledTimes(2);
+    });
+
+    it('after a failed load the next tap loads again', async () => {
+      await cargar('{"code":500,"message":"Sin bitácora"}');
+      await cargar('{"code":200,"message":"","model":[]}');
+      expect(datos.abrirModal).toHaveBeenCalledTimes(1);
+    });
 
     it.each([
       [

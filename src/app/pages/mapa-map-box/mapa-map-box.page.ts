@@ -11,6 +11,7 @@ import { Almacen } from '../../datos/almacen';
 import { autenticar } from '../../datos/autenticacion';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
+import { TEXTOS_MAPA, buscadorEnEspanol } from '../../datos/textos-mapa';
 import { Asignacion } from '../../modelos';
 import { Orientacion } from '../../plataforma/orientacion';
 import { Permisos } from '../../plataforma/permisos';
@@ -21,9 +22,11 @@ import {
   ResultadoBusqueda,
   borrarMarkerClearGeocoder,
   establecerDireccion,
+  olvidarBusqueda,
 } from './busqueda-direccion';
 import { CAPA_EDIFICIOS, CapaEstilo, capaEtiquetas } from './capas';
 import { FabricaMapa } from './fabrica-mapa';
+import { unaALaVez } from './una-a-la-vez';
 
 /** Where the map goes when the location permission is refused: Mexico City. */
 export const CENTRO_RESPALDO: [number, number] = [-99.2179715, 19.3502088];
@@ -220,6 +223,8 @@ export class MapaMapBoxPage implements OnInit {
       pitch: 45,
       bearing: -17.6,
       antialias: true,
+      // The library's controls speak the app's language to a screen reader.
+      locale: TEXTOS_MAPA,
     };
     const accessToken = this.datos.accessToken;
     const creado = this.fabricaMapa.cargar().then(
@@ -266,7 +271,9 @@ export class MapaMapBoxPage implements OnInit {
       placeholder: 'Dirección..',
       origin: environment.mapApiOrigin,
     });
-    this.elementoBuscador.nativeElement.appendChild(geocoder.onAdd(map));
+    const elementoBuscador = geocoder.onAdd(map);
+    buscadorEnEspanol(geocoder, elementoBuscador);
+    this.elementoBuscador.nativeElement.appendChild(elementoBuscador);
     geocoder.on('result', (e: ResultadoBusqueda) =>
       this.zone.run(() =>
         this.establecerDireccion(e).catch((error: unknown) =>
@@ -275,6 +282,7 @@ export class MapaMapBoxPage implements OnInit {
       ),
     );
     geocoder.on('clear', () => this.zone.run(() => this.borrarMarkerClearGeocoder()));
+    this.datos.ubicacionVaciada.subscribe(() => olvidarBusqueda(geocoder));
     this.geocoder = geocoder;
   }
 
@@ -305,8 +313,19 @@ export class MapaMapBoxPage implements OnInit {
     await autenticar(this.datos, this.storage);
   }
 
+  /**
+   * A second tap while the log loads or its dialog is still opening starts nothing: two dialogs on one
+   * entry would each clear it under the other. Once the dialog is up, or the load has failed, a tap
+   * loads anew.
+   */
+  private readonly abrirBitacoraUnaVez = unaALaVez(() => abrirBitacora(this.datos));
+
   async agregarBitacora(): Promise<void> {
-    await abrirBitacora(this.datos);
+    try {
+      await this.abrirBitacoraUnaVez();
+    } catch (e) {
+      console.log('No se abrió la bitácora:', e);
+    }
   }
 
   alternarBuscador(): void {

@@ -1,0 +1,65 @@
+// One action per tap on the map's buttons: a quick second tap starts nothing that the first one has
+// under way.
+import { dialogoBitacora } from './helpers/bitacora';
+import { expect, test } from './helpers/fixtures';
+import {
+  abrirApp,
+  botonMapa,
+  cerrarAlerta,
+  dosCuadros,
+  esperarAlerta,
+  guion,
+  iniciarSesion,
+  sinCarga,
+  solicitudes,
+} from './helpers/sesion';
+import { dobleToque } from './helpers/toques';
+
+const CONSULTA = 'consulta-bitacora';
+
+test.describe('the map\'s "Bitacora" button', () => {
+  test.beforeEach(async ({ app, standIn }) => {
+    await abrirApp(app, standIn);
+    await iniciarSesion(app);
+  });
+
+  for (const entreMs of [80, 100, 200, 300]) {
+    test(`two taps ${entreMs} ms apart load the log once and open one dialog`, async ({
+      app,
+      standIn,
+    }) => {
+      await dobleToque(app, botonMapa(app, 'Bitacora'), entreMs);
+      await expect(dialogoBitacora(app)).toBeVisible();
+      await sinCarga(app);
+      // A second dialog would come up as quickly as the first one did.
+      await app.waitForTimeout(800);
+      await dosCuadros(app);
+      await expect(app.locator('ion-modal')).toHaveCount(1);
+      expect(await solicitudes(standIn, CONSULTA)).toHaveLength(1);
+
+      // Closed, the button works again.
+      await dialogoBitacora(app).getByRole('button', { name: 'Cancelar' }).click();
+      await expect(dialogoBitacora(app)).toHaveCount(0);
+      await botonMapa(app, 'Bitacora').click();
+      await expect(dialogoBitacora(app)).toBeVisible();
+      expect(await solicitudes(standIn, CONSULTA)).toHaveLength(2);
+    });
+  }
+
+  test('after a refused load the button loads again', async ({ app, standIn }) => {
+    await guion(standIn, CONSULTA, {
+      status: 200,
+      body: { code: 500, message: 'Bitácora no disponible', model: null },
+    });
+    await dobleToque(app, botonMapa(app, 'Bitacora'), 100);
+    await esperarAlerta(app, 'Error en servicio', 'Bitácora no disponible');
+    await cerrarAlerta(app);
+    await sinCarga(app);
+    expect(await solicitudes(standIn, CONSULTA)).toHaveLength(1);
+    await expect(dialogoBitacora(app)).toHaveCount(0);
+
+    await botonMapa(app, 'Bitacora').click();
+    await expect(dialogoBitacora(app)).toBeVisible();
+    expect(await solicitudes(standIn, CONSULTA)).toHaveLength(2);
+  });
+});
