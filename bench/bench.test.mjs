@@ -127,7 +127,12 @@ describe("the draft page's script", () => {
     rmSync(carpeta, { recursive: true, force: true });
     await empaquetarPaginaBorrador(carpeta);
     const codigo = readFileSync(join(carpeta, 'borrador.js'), 'utf8');
-    for (const propio of ['window.__borrador', 'guardarBorrador', 'cuerpoEnvio', 'textoJson'])
+    for (const propio of [
+      'window.__borrador',
+      'guardarBorrador',
+      'cuerpoEnvio',
+      'contenidoSinEscapes',
+    ])
       assert.ok(codigo.includes(propio), propio);
     assert.doesNotMatch(codigo, /ɵɵdefine|@angular\/core/);
   });

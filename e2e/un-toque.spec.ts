@@ -1,6 +1,14 @@
 // One action per tap on the map's buttons: a quick second tap starts nothing that the first one has
 // under way.
 import { dialogoBitacora } from './helpers/bitacora';
+import {
+  abrirCaptura,
+  abrirRanura,
+  dialogoCaptura,
+  guardarBorradorConFotos,
+  guardarBorradorPesado,
+  ranuraEstandar,
+} from './helpers/captura';
 import { expect, test } from './helpers/fixtures';
 import {
   abrirApp,
@@ -61,5 +69,51 @@ test.describe('the map\'s "Bitacora" button', () => {
     await botonMapa(app, 'Bitacora').click();
     await expect(dialogoBitacora(app)).toBeVisible();
     expect(await solicitudes(standIn, CONSULTA)).toHaveLength(2);
+  });
+});
+
+test.describe('the capture dialog', () => {
+  test('offline, a double tap on "Enviar" writes the draft once and shows one notice', async ({
+    app,
+    standIn,
+  }) => {
+    await abrirApp(app, standIn);
+    await guardarBorradorConFotos(app, standIn);
+    await iniciarSesion(app);
+    const dialogo = await abrirCaptura(app);
+    await app.evaluate(() => window.dispatchEvent(new Event('offline')));
+    await expect(app.locator('ion-toast')).toContainText('Desconectado');
+    await dobleToque(app, dialogo.locator('.pie ion-button', { hasText: 'Enviar' }), 100);
+    await esperarAlerta(
+      app,
+      'Sin conexión a datos',
+      'No estas conectado a internet, los datos estan guardados para cuando puedas enviarlos',
+    );
+    await app.waitForTimeout(800);
+    await expect(app.locator('ion-alert')).toHaveCount(1);
+    await expect(dialogoCaptura(app)).toHaveCount(0);
+  });
+
+  test('"Cerrar" and then "Tomar" while the draft is written: no capture goes on over the map', async ({
+    app,
+    standIn,
+  }) => {
+    await abrirApp(app, standIn);
+    // Twelve extra photos of 3 MB from a draft stored whole: closing stores each one apart.
+    await guardarBorradorPesado(app, standIn, 12, 3 * 1024 * 1024);
+    await iniciarSesion(app);
+    const dialogo = await abrirCaptura(app);
+    await abrirRanura(ranuraEstandar(dialogo, 0));
+    const tomar = ranuraEstandar(dialogo, 0).getByRole('button', { name: 'Tomar' });
+    const caja = (await tomar.boundingBox())!;
+    let selectores = 0;
+    app.on('filechooser', () => selectores++);
+
+    await dialogo.locator('.pie ion-button', { hasText: 'Cerrar' }).click();
+    await app.mouse.click(caja.x + caja.width / 2, caja.y + caja.height / 2);
+    await expect(dialogoCaptura(app)).toHaveCount(0);
+    await sinCarga(app);
+    expect(selectores).toBe(0);
+    await expect(app.locator('ion-alert')).toHaveCount(0);
   });
 });

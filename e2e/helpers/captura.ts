@@ -197,3 +197,57 @@ export async function enviarReporte(page: Page, dialogo: Locator): Promise<void>
   await expect(confirmacion.locator('.alert-title')).toHaveText('Enviar Reporte de avance');
   await confirmacion.locator('button.alert-button', { hasText: 'OK' }).click();
 }
+
+/**
+ * Stores, as the app once stored drafts, the demonstration list whose pending report holds `extras`
+ * extra photos of `bytes` random bytes each, made in the page: the first write after such a draft
+ * comes back stores every photo as a value of its own, which takes a while. Call it with the app open.
+ */
+export async function guardarBorradorPesado(
+  page: Page,
+  standIn: StandIn,
+  extras: number,
+  bytes: number,
+): Promise<void> {
+  const lista = (await asignacionDemo(standIn)).listaReporteAvanceObraProyecto;
+  await guardarBorrador(page, CUV_DEMO, lista);
+  await page.evaluate(
+    ([clave, posicion, extras, bytes]) =>
+      new Promise<void>((listo, fallo) => {
+        const apertura = indexedDB.open('_ionicstorage');
+        apertura.onerror = () => fallo(apertura.error);
+        apertura.onsuccess = () => {
+          const db = apertura.result;
+          const almacen = db.transaction('_ionickv', 'readwrite').objectStore('_ionickv');
+          const pedido = almacen.get(clave);
+          pedido.onsuccess = () => {
+            const lista = JSON.parse(pedido.result as string);
+            const datos = new Uint8Array(bytes);
+            for (let k = 0; k < extras; k++) {
+              for (let i = 0; i < bytes; i += 65_536) {
+                crypto.getRandomValues(datos.subarray(i, i + 65_536));
+              }
+              let binario = '';
+              for (let i = 0; i < bytes; i += 32_768) {
+                binario += String.fromCharCode(...datos.subarray(i, i + 32_768));
+              }
+              lista[posicion].listaFotoExtra[k].documentoZan = {
+                idCatalogoFoto: 9,
+                nombrearchivo: 'fotoExtra.jpg',
+                esImagen: true,
+                archivo: btoa(binario),
+                desplegado: false,
+              };
+            }
+            almacen.put(JSON.stringify(lista), clave);
+            almacen.transaction.oncomplete = () => {
+              db.close();
+              listo();
+            };
+          };
+          pedido.onerror = () => fallo(pedido.error);
+        };
+      }),
+    [CUV_DEMO, PENDIENTE, extras, bytes] as const,
+  );
+}

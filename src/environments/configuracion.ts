@@ -24,6 +24,8 @@ export interface Configuracion {
   limiteLlamadaMs: number;
   limiteEnvioReporteMs: number;
   limitePosicionMs: number;
+  /** Each step a capture takes on the phone itself: the device data, the file read, the draft write. */
+  limiteTelefonoMs: number;
   /** Plain http on loopback is accepted for hub and attachment addresses (local and test builds only). */
   permitirHttpLoopback: boolean;
 }

@@ -36,5 +36,6 @@ export const environment: Configuracion = {
   limiteEnvioReporteMs:
     typeof limiteEnvioPrueba === 'number' && limiteEnvioPrueba > 0 ? limiteEnvioPrueba : 600000,
   limitePosicionMs: 20000,
+  limiteTelefonoMs: 20000,
   permitirHttpLoopback: true,
 };

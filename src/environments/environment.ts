@@ -19,5 +19,6 @@ export const environment: Configuracion = {
   limiteLlamadaMs: 60000,
   limiteEnvioReporteMs: 600000,
   limitePosicionMs: 20000,
+  limiteTelefonoMs: 20000,
   permitirHttpLoopback: false,
 };

@@ -7,6 +7,8 @@ import {
   ReporteAvanceObraProyecto,
   ReporteFoto,
 } from '../modelos';
+import { environment } from '../../environments/environment';
+import { conPlazo } from '../plataforma/plazo';
 import { DestinoAsignacion, completarDocumentos, contarReportes } from './asignacion';
 import { esMismoValor } from './comparar';
 import {
@@ -227,7 +229,9 @@ export async function guardarBorrador(
         () => undefined,
       ),
     );
-    await escrita;
+    // A store that never answers is a failed write; the queue still waits for it, so nothing that
+    // comes later overtakes it.
+    await conPlazo(escrita, environment.limiteTelefonoMs, 'borrador');
     return true;
   } catch (e) {
     return avisarFallo(dueno, 'guardar', e);

@@ -26,6 +26,7 @@ import {
 import { asignacionDePrueba, reporte, visita } from '../../../testing/reportes';
 import {
   CONFIRMAR_ENVIO,
+  ESPERA_CARGA_MS,
   ESPERA_ESCRITURA_MS,
   GUARDADO,
   MENSAJE_CONFIRMAR_ENVIO,
@@ -303,6 +304,98 @@ describe('ModalFotosReporteComponent', () => {
     expect(guardado()[PENDIENTE].listaFoto[3]).toMatchObject({
       observaciones: 'La acreditada',
       documentoZan: { ...antes, archivo: null },
+    });
+  });
+
+  describe('one action at a time', () => {
+    it.each<[string, (d: ModalFotosReporteComponent) => Promise<void>]>([
+      ['"Cerrar"', (d) => d.cerrarPopupfotos()],
+      ['"Quitar"', (d) => d.eliminarFoto(0)],
+      ['"Enviar" offline', (d) => d.guardarReporte()],
+    ])('while the write of %s runs, no other tap starts anything', async (_, accion) => {
+      conFotos(4, 1);
+      datos.status.next(ConnectionStatus.Offline);
+      const { dialogo } = abrir();
+      fc.almacen.escritura.retener = true;
+      const primera = accion(dialogo);
+      await vaciarPromesas();
+      await Promise.all([
+        dialogo.tomarFoto(1),
+        dialogo.agregarFotoExtra(),
+        dialogo.eliminarFoto(2),
+        dialogo.eliminarFotoExtra(0),
+        dialogo.guardarReporte(),
+        dialogo.cerrarPopupfotos(),
+      ]);
+      fc.almacen.escritura.soltar();
+      await primera;
+      await vaciarPromesas();
+
+      expect(fc.camara.llamadas).toBe(0);
+      expect(fc.almacen.pasos(CUV).filter((p) => p === 'set lista')).toHaveLength(1);
+      expect(r().listaFoto[2].documentoZan!.archivo).not.toBeNull();
+      expect(r().listaFotoExtra[0].documentoZan!.archivo).not.toBeNull();
+      expect(alertas().length).toBeLessThanOrEqual(1);
+      expect(modal.dismiss.mock.calls.length).toBeLessThanOrEqual(1);
+    });
+
+    it('a write that takes long shows the overlay without spinner until it ends; a quick one none', async () => {
+      conFotos(1);
+      const { dialogo } = abrir();
+      await dialogo.eliminarFoto(0);
+      expect(f.cargas.creados).toHaveLength(0);
+
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        fc.almacen.escritura.retener = true;
+        const cierre = dialogo.cerrarPopupfotos();
+        await vi.advanceTimersByTimeAsync(ESPERA_CARGA_MS);
+        const [carga] = f.cargas.creados;
+        expect(carga.opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+        expect(carga.presentado && !carga.cerrado).toBe(true);
+        fc.almacen.escritura.soltar();
+        await cierre;
+        expect(carga.cerrado).toBe(true);
+        expect(modal.dismiss).toHaveBeenCalled();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+  });
+
+  describe('a device step that never answers', () => {
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['the file read: the slot put back, the overlay gone, the alert', 'lectura', SIN_LECTURA],
+      [
+        'the draft write: the overlay gone, the alert, the photo kept in memory',
+        'almacen',
+        AVISO_BORRADOR,
+      ],
+      ['the device data: the photo is taken without it', 'dispositivo', null],
+    ] as const)('%s', async (_, paso, mensaje) => {
+      const { dialogo } = abrir();
+      const documentoAnterior = r().listaFoto[1].documentoZan;
+      if (paso === 'almacen') fc.almacen.escritura.retener = true;
+      else fc[paso].retener = true;
+      const captura = dialogo.tomarFoto(1);
+      await vi.advanceTimersByTimeAsync(environment.limiteTelefonoMs);
+      await captura;
+
+      expect(f.cargas.creados[0].cerrado).toBe(true);
+      expect(dialogo.capturando).toBe(false);
+      const documento = r().listaFoto[1].documentoZan!;
+      if (paso === 'lectura') {
+        expect(documento).toBe(documentoAnterior);
+      } else {
+        expect(documento.archivo).toBe(BASE64_FOTO);
+      }
+      if (paso === 'dispositivo') {
+        expect(documento).toMatchObject({ modelo_telefono: null, version_so: null, uuid: null });
+      }
+      expect(alertas()).toEqual(mensaje ? [['Notificación', mensaje]] : []);
     });
   });
 

@@ -20,6 +20,7 @@ import {
 import { Archivos } from '../../plataforma/archivos';
 import { Camara, FotoTomada } from '../../plataforma/camara';
 import { CicloApp } from '../../plataforma/ciclo-app';
+import { conPlazo } from '../../plataforma/plazo';
 import { DatosDispositivo, Dispositivo } from '../../plataforma/dispositivo';
 import { Coordenadas, Posicion } from '../../plataforma/posicion';
 import {
@@ -51,6 +52,8 @@ export const GUARDADO = 'Guardado exitosamente';
 
 /** Typed observations are written once typing has stopped this long. */
 export const ESPERA_ESCRITURA_MS = 1000;
+/** A draft write a tap waits for shows the overlay once it has taken this long. */
+export const ESPERA_CARGA_MS = 300;
 
 /** The four standard photos, in slot order. */
 export const RANURAS_ESTANDAR = [
@@ -108,6 +111,8 @@ export class ModalFotosReporteComponent implements OnDestroy {
   capturando = false;
   /** From "Enviar" to the reply's handling: one send at a time. */
   enviando = false;
+  /** While a draft write that a tap asked for runs ("Cerrar", "Quitar"): nothing else starts. */
+  guardando = false;
 
   readonly ranurasEstandar = RANURAS_ESTANDAR;
   readonly textoTomar = ' \u00a0Tomar\u00a0 ';
@@ -140,9 +145,12 @@ export class ModalFotosReporteComponent implements OnDestroy {
     this.dejarDeEscuchar = ciclo.alPausar(() => zone.run(() => this.guardarEnSegundoPlano()));
   }
 
-  /** A capture or a send is under way: the other controls start nothing meanwhile. */
+  /**
+   * A capture, a send or a draft write is under way, or the dialog is on its way out: the controls
+   * start nothing meanwhile.
+   */
   get ocupado(): boolean {
-    return this.capturando || this.enviando;
+    return this.capturando || this.enviando || this.guardando || this.cerrado;
   }
 
   /** The selected report, read anew at each use. */
@@ -277,14 +285,31 @@ export class ModalFotosReporteComponent implements OnDestroy {
     if (this.ocupado || !quitarFotoExtra(this.reporte, k)) return;
     this.fotosExtraLlenas = false;
     this.inicializarDesplegados();
-    await guardarBorrador(this.datos, this.storage);
+    await this.guardarAlTocar();
   }
 
   async eliminarFoto(i: number): Promise<void> {
     const documento = this.foto(i)?.documentoZan;
     if (this.ocupado || !documento) return;
     documento.archivo = null;
-    await guardarBorrador(this.datos, this.storage);
+    await this.guardarAlTocar();
+  }
+
+  /**
+   * A draft write that a tap asked for. No other control acts until it ends, and one that takes long
+   * shows the overlay, so the screen never looks ready while it is not. Answers whether it was written.
+   */
+  private async guardarAlTocar(): Promise<boolean> {
+    this.guardando = true;
+    let carga: Promise<HTMLIonLoadingElement> | undefined;
+    const reloj = setTimeout(() => (carga = this.datos.mostrarCarga()), ESPERA_CARGA_MS);
+    try {
+      return await guardarBorrador(this.datos, this.storage);
+    } finally {
+      clearTimeout(reloj);
+      await (await carga)?.dismiss();
+      this.guardando = false;
+    }
   }
 
   /**
@@ -345,7 +370,13 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
       let contenido: string | null;
       try {
-        contenido = contenidoBase64(await this.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb));
+        contenido = contenidoBase64(
+          await conPlazo(
+            this.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb),
+            environment.limiteTelefonoMs,
+            'lectura',
+          ),
+        );
       } catch (e) {
         return fallar(SIN_LECTURA, e);
       }
@@ -363,7 +394,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
   private async datosDispositivo(): Promise<DatosDispositivo | null> {
     try {
-      return await this.dispositivo.datos();
+      return await conPlazo(this.dispositivo.datos(), environment.limiteTelefonoMs, 'dispositivo');
     } catch (e) {
       console.log('Sin datos del dispositivo: ' + describir(e));
       return null;
@@ -422,7 +453,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
   /** Offline: the draft is written, then the notice, which says so, and the dialog closes. */
   private async cerrarSinConexion(): Promise<void> {
     // The notice says the data is saved: it is shown only once that is so.
-    if (await guardarBorrador(this.datos, this.storage)) {
+    if (await this.guardarAlTocar()) {
       this.cerrado = true;
       await this.datos.alerta(SIN_DATOS, MENSAJE_SIN_DATOS);
       this.dismiss();
@@ -489,9 +520,9 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
   /** "Cerrar": the draft is written, then the dialog closes. */
   async cerrarPopupfotos(): Promise<void> {
-    if (this.cerrado) return;
+    if (this.ocupado) return;
+    await this.guardarAlTocar();
     this.cerrado = true;
-    await guardarBorrador(this.datos, this.storage);
     this.dismiss();
   }
 
