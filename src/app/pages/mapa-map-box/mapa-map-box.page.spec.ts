@@ -25,6 +25,7 @@ import {
   vaciarPromesas,
 } from '../../../testing/fakes';
 import { reporte } from '../../../testing/reportes';
+import { abrirBitacora } from '../../componentes/popups/generar-bitacora/abrir-bitacora';
 import { CapaEstilo, capaEtiquetas } from './capas';
 import { FabricaMapa } from './fabrica-mapa';
 import { CENTRO_RESPALDO, MapaMapBoxPage, muestraBitacora } from './mapa-map-box.page';
@@ -619,6 +620,18 @@ describe('MapaMapBoxPage', () => {
       return req;
     }
 
+    it('a second tap while the refresh is under way posts nothing more', async () => {
+      const primera = pagina.refrescarCUV();
+      void pagina.refrescarCUV();
+      await vaciarPromesas();
+      http.expectOne(URL_LOGIN).flush('{"code":404,"message":"No encontrado"}');
+      await primera;
+      void pagina.refrescarCUV();
+      await vaciarPromesas();
+      // Ended, the button refreshes again.
+      expect(http.match(URL_LOGIN)).toHaveLength(1);
+    });
+
     it('installs the new assignment with its counters and blank records, the draft by the merge rule, and no marker', async () => {
       const marcador = { remove: vi.fn() };
       datos.cuvBuscada = marcador as never;
@@ -722,6 +735,8 @@ describe('MapaMapBoxPage', () => {
 
       const primera = pagina.agregarBitacora();
       void pagina.agregarBitacora();
+      // The new-message notice's "Ver" opens the log the same way.
+      void abrirBitacora(datos);
       await vaciarPromesas();
       const [req, ...otras] = consultas();
       expect(otras).toEqual([]);

@@ -26,7 +26,7 @@ import {
 } from './busqueda-direccion';
 import { CAPA_EDIFICIOS, CapaEstilo, capaEtiquetas } from './capas';
 import { FabricaMapa } from './fabrica-mapa';
-import { unaALaVez } from './una-a-la-vez';
+import { unaALaVez } from '../../datos/una-a-la-vez';
 
 /** Where the map goes when the location permission is refused: Mexico City. */
 export const CENTRO_RESPALDO: [number, number] = [-99.2179715, 19.3502088];
@@ -309,20 +309,14 @@ export class MapaMapBoxPage implements OnInit {
     void this.openModal();
   }
 
-  async refrescarCUV(): Promise<void> {
+  /** A second tap while a refresh is under way starts nothing: one sign-in post per tap. */
+  readonly refrescarCUV = unaALaVez(async () => {
     await autenticar(this.datos, this.storage);
-  }
-
-  /**
-   * A second tap while the log loads or its dialog is still opening starts nothing: two dialogs on one
-   * entry would each clear it under the other. Once the dialog is up, or the load has failed, a tap
-   * loads anew.
-   */
-  private readonly abrirBitacoraUnaVez = unaALaVez(() => abrirBitacora(this.datos));
+  });
 
   async agregarBitacora(): Promise<void> {
     try {
-      await this.abrirBitacoraUnaVez();
+      await abrirBitacora(this.datos);
     } catch (e) {
       console.log('No se abrió la bitácora:', e);
     }

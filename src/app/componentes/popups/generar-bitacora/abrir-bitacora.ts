@@ -1,14 +1,28 @@
 import { esMismoValor } from '../../../datos/comparar';
 import { DatosService, TITULO_ERROR_SERVICIO } from '../../../datos/datos.service';
 import { mensajeRechazo } from '../../../datos/respuesta';
+import { unaALaVez } from '../../../datos/una-a-la-vez';
 import { MensajeBitacora, RespuestaServicio } from '../../../modelos';
 import { GenerarBitacoraComponent } from './generar-bitacora.component';
 
+const aperturas = new WeakMap<DatosService, () => Promise<void>>();
+
 /**
  * Loads the loaded project's work log and opens the work-log dialog on it, once the overlay is gone.
- * Used by the map screen's work-log button and by the new-message notice.
+ * Used by the map screen's work-log button and by the new-message notice. A second call while the log
+ * loads or its dialog is still opening, from either, starts nothing: two dialogs on one entry would
+ * each clear it under the other. Once the dialog is up, or the load has failed, a call loads anew.
  */
-export async function abrirBitacora(datos: DatosService): Promise<void> {
+export function abrirBitacora(datos: DatosService): Promise<void> {
+  let abrir = aperturas.get(datos);
+  if (!abrir) {
+    abrir = unaALaVez(() => cargarYAbrir(datos));
+    aperturas.set(datos, abrir);
+  }
+  return abrir();
+}
+
+async function cargarYAbrir(datos: DatosService): Promise<void> {
   const idProyecto = datos.asignacionSeleccionado.proyectoAsignado?.id_proyecto;
   const resultado = await datos.llamarConCarga(
     () => datos.consultaBitacora(idProyecto),
