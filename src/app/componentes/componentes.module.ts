@@ -10,6 +10,7 @@ import { MensajeBitacoraSignalRComponent } from './popups/mensaje-bitacora-signa
 import { ViviendaPopUpComponent } from './vivienda-pop-up/vivienda-pop-up.component';
 import { VisorImagenComponent } from './visor-imagen/visor-imagen.component';
 import { EncabezadoRanuraComponent } from './encabezado-ranura/encabezado-ranura.component';
+import { ListaRanurasComponent } from './lista-ranuras/lista-ranuras.component';
 import { ModalFotosReporteComponent } from './modal-fotos-reporte/modal-fotos-reporte.component';
 import { ModalFotoMuestraComponent } from './modal-foto-muestra/modal-foto-muestra.component';
 import { ModalEncuestaComponent } from './modal-encuesta/modal-encuesta.component';
@@ -23,6 +24,7 @@ const PANTALLAS = [
   ViviendaPopUpComponent,
   VisorImagenComponent,
   EncabezadoRanuraComponent,
+  ListaRanurasComponent,
   ModalFotosReporteComponent,
   ModalFotoMuestraComponent,
   ModalEncuestaComponent,

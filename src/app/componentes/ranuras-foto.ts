@@ -52,6 +52,38 @@ export const conArchivo: Presencia = (foto) => documento(foto)?.archivo != null;
 /** The review dialog's test: the server holds the photo at an address. */
 export const conUrlfoto: Presencia = (foto) => foto?.urlfoto != null;
 
+/** Whether a slot holds its photo, and where the photo is shown from. */
+export interface OrigenFoto {
+  presente: Presencia;
+  direccion(foto: ReporteFoto): string | null | undefined;
+  /** The photo's own content, drawn when its address does not load. */
+  respaldo?(foto: ReporteFoto): string | null | undefined;
+}
+
+/** The capture dialog's photos: taken on the phone, shown from the local file or their content. */
+export const FOTO_CAPTURA: OrigenFoto = {
+  presente: conArchivo,
+  direccion: (foto) => documento(foto)?.urlFoto,
+  respaldo: (foto) => documento(foto)?.archivo,
+};
+
+/** The review dialog's photos: the server's. */
+export const FOTO_SERVIDOR: OrigenFoto = {
+  presente: conUrlfoto,
+  direccion: (foto) => foto.urlfoto,
+};
+
+/** The report at `reporteSeleccionado` of the loaded assignment, read anew at each call. */
+export function reporteElegido(datos: {
+  asignacionSeleccionado?: { listaReporteAvanceObraProyecto?: unknown } | null;
+  reporteSeleccionado: number;
+}): ReporteAvanceObraProyecto | undefined {
+  return reporteEn(
+    datos.asignacionSeleccionado?.listaReporteAvanceObraProyecto,
+    datos.reporteSeleccionado,
+  );
+}
+
 /** An observation counts once something other than white space is left of it. */
 export function observacionLlena(observaciones: unknown): boolean {
   return typeof observaciones === 'string' && observaciones.trim() !== '';

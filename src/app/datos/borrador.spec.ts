@@ -1,6 +1,7 @@
 import type { Storage } from '@ionic/storage-angular';
 
 import { ReporteAvanceObraProyecto } from '../modelos';
+import { environment } from '../../environments/environment';
 import { AlmacenFalso } from '../../testing/fakes-captura';
 import { vaciarPromesas } from '../../testing/fakes';
 import { asignacionDePrueba, destinoVacio, fotos, reporte, visita } from '../../testing/reportes';
@@ -373,6 +374,21 @@ describe('photos stored one by one', () => {
     almacen.operaciones = [];
     expect(await guardarBorrador(d, almacenDe(almacen))).toBe(true);
     expect(almacen.pasos(CUV)).toEqual(['set foto 11 f1', 'set lista']);
+  });
+
+  it('a store that never answers fails the write at the time limit, and it is told', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const almacen = new AlmacenFalso();
+      almacen.escritura.retener = true;
+      const { d, alertas } = dueno([visita(), pendiente(1)]);
+      const escritura = guardarBorrador(d, almacenDe(almacen));
+      await vi.advanceTimersByTimeAsync(environment.limiteTelefonoMs);
+      expect(await escritura).toBe(false);
+      expect(alertas).toEqual([['Notificación', AVISO_BORRADOR]]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('two writes at once do not interleave: the last list stands with every photo it names', async () => {

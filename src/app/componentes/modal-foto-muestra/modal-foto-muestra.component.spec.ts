@@ -149,15 +149,14 @@ describe('ModalFotoMuestraComponent', () => {
     it('starts on " Evidencias " with every slot closed and shown, whatever an earlier dialog left', () => {
       const { el: antes, ver: verAntes, dialogo: previo } = abrir();
       tocar(antes, '.ranura[data-ranura="1"]');
-      previo.elegirPestana('2');
+      previo.tipoEvidencias = '2';
       verAntes();
       for (const foto of [...r().listaFoto, ...r().listaFotoExtra]) {
         foto.documentoZan = { ...foto.documentoZan, desplegado: true, visible: false };
       }
 
-      const { dialogo, el } = abrir();
+      const { el } = abrir();
 
-      expect(dialogo.esPestana(1)).toBe(true);
       expect(el.querySelector<HTMLIonSegmentElement>('ion-segment')!.value).toBe('1');
       expect(el.querySelector('.bloque-extras')).toBeNull();
       expect(ranuras(el, '.bloque-evidencias').map((s) => s.slice(-1))).toEqual([
@@ -180,7 +179,7 @@ describe('ModalFotoMuestraComponent', () => {
       const { el, dialogo, ver } = abrir();
       expect(r().listaFoto[2].documentoZan).toMatchObject({ desplegado: false, visible: true });
       expect(ranuras(el, '.bloque-evidencias')).toHaveLength(4);
-      dialogo.elegirPestana('2');
+      dialogo.tipoEvidencias = '2';
       expect(ranuras(ver(), '.bloque-extras')).toEqual(['Foto Extra 1 black c']);
     });
 
@@ -197,7 +196,7 @@ describe('ModalFotoMuestraComponent', () => {
       const { el, dialogo, ver } = abrir();
       expect(el.querySelectorAll('.bloque-evidencias .ranura')).toHaveLength(cuantas);
       el.querySelectorAll<HTMLElement>('ion-item.encabezado').forEach((e) => e.click());
-      dialogo.elegirPestana('2');
+      dialogo.tipoEvidencias = '2';
       expect(ver().querySelector('.bloque-extras')!.children).toHaveLength(0);
     });
 
@@ -283,7 +282,7 @@ describe('ModalFotoMuestraComponent', () => {
     function abrirExtras(extras: (ReporteFoto | null)[]) {
       datos.asignacionSeleccionado.listaReporteAvanceObraProyecto![1] = rechazado(extras);
       const abierto = abrir();
-      abierto.dialogo.elegirPestana('2');
+      abierto.dialogo.tipoEvidencias = '2';
       abierto.ver();
       return abierto;
     }
@@ -320,12 +319,12 @@ describe('ModalFotoMuestraComponent', () => {
         entregada('foto-extra-2.png'),
       ]);
       tocar(el, '.ranura[data-extra="1"]');
-      dialogo.elegirPestana('1');
+      dialogo.tipoEvidencias = '1';
       expect(ranuras(ver(), '.bloque-evidencias')).toHaveLength(4);
       tocar(el, '.ranura[data-ranura="0"]');
-      dialogo.elegirPestana(2);
+      dialogo.tipoEvidencias = 2;
       expect(ranuras(ver(), '.bloque-extras')).toEqual(['Foto Extra 2 green o']);
-      dialogo.elegirPestana('1');
+      dialogo.tipoEvidencias = '1';
       expect(ranuras(ver(), '.bloque-evidencias')).toEqual(['!Fachada principal red o']);
     });
 

@@ -1,8 +1,168 @@
-import { fotoExtraEnBlanco } from '../../datos/asignacion';
+import { environment } from '../../../environments/environment';
+import { documentoCaptura, fotoExtraEnBlanco } from '../../datos/asignacion';
+import { contenidoSinEscapes } from '../../datos/texto-json';
 import { DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
-import { RANURAS_EXTRA, conArchivo } from '../ranuras-foto';
+import type { Archivos } from '../../plataforma/archivos';
+import type { Camara, FotoTomada } from '../../plataforma/camara';
+import type { DatosDispositivo, Dispositivo } from '../../plataforma/dispositivo';
+import { conPlazo } from '../../plataforma/plazo';
+import type { Coordenadas, Posicion } from '../../plataforma/posicion';
+import { contenidoBase64 } from '../popups/seleccion-documento/documento-adjunto';
+import {
+  RANURAS_EXTRA,
+  conArchivo,
+  desplegarEvidencia,
+  desplegarFotoExtra,
+  inicializarDesplegados,
+} from '../ranuras-foto';
 
-// Plain steps of a photo capture, kept apart from the dialog so they are tested without devices.
+// The capture of a photo into a slot of the selected report, over the device facilities, and its
+// plain steps; the dialog only wires them to its buttons, its overlay and its draft.
+
+export const SIN_UBICACION = 'No se pudo obtener la ubicación del dispositivo.';
+export const SIN_LECTURA = 'No se pudo leer la fotografía.';
+
+/** What tells one kind of capture from the other; the routine is the same. */
+export interface ClaseCaptura {
+  lista: 'listaFoto' | 'listaFotoExtra';
+  idCatalogoFoto: number;
+  nombrearchivo: string;
+  /** The slot's photo type, written before the position is asked for (standard photos only). */
+  tipoFoto?: (indice: number) => number;
+  /** Every slot closed and shown before the camera opens (extra photos only). */
+  reiniciarAntes: boolean;
+  /** Opens the new slot once its document is in place. */
+  desplegar: (reporte: ReporteAvanceObraProyecto | undefined, indice: number) => void;
+}
+
+/** The photo type a standard capture writes into slots 0 to 3. */
+export const TIPOS_FOTO_ESTANDAR = [3, 4, 5, 6];
+
+export const ESTANDAR: ClaseCaptura = {
+  lista: 'listaFoto',
+  idCatalogoFoto: 1,
+  nombrearchivo: 'evidenciaVivienda.jpg',
+  tipoFoto: (i) => TIPOS_FOTO_ESTANDAR[i],
+  reiniciarAntes: false,
+  desplegar: (reporte, i) => desplegarEvidencia(reporte, i),
+};
+
+export const EXTRA: ClaseCaptura = {
+  lista: 'listaFotoExtra',
+  idCatalogoFoto: 9,
+  nombrearchivo: 'fotoExtra.jpg',
+  reiniciarAntes: true,
+  desplegar: (reporte, k) => desplegarFotoExtra(reporte, k, conArchivo),
+};
+
+/** The device facilities a capture uses. */
+export interface Dispositivos {
+  camara: Pick<Camara, 'tomar'>;
+  posicion: Pick<Posicion, 'obtener'>;
+  dispositivo: Pick<Dispositivo, 'datos'>;
+  archivos: Pick<Archivos, 'leerComoDataUrl'>;
+}
+
+/** What the dialog lends a capture: the report, read anew at each step, its overlay, alerts and draft. */
+export interface EntornoCaptura {
+  reporte(): ReporteAvanceObraProyecto | undefined;
+  mostrarCarga(): Promise<{ dismiss(): Promise<unknown> }>;
+  alerta(titulo: string, mensaje: string): Promise<unknown>;
+  guardarBorrador(): Promise<boolean>;
+}
+
+function describir(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Camera, overlay, capture document, position, file read, draft, overlay gone. The overlay goes only
+ * once the draft holds the photo, so a photo shown as taken survives a restart. A failed or silent
+ * position fix or read puts the slot back as it was, so no file address is ever left in `archivo`;
+ * device data that cannot be had leaves the document's device fields empty.
+ */
+export async function capturar(
+  clase: ClaseCaptura,
+  indice: number,
+  dispositivos: Dispositivos,
+  entorno: EntornoCaptura,
+): Promise<void> {
+  if (clase.reiniciarAntes) inicializarDesplegados(entorno.reporte());
+  let foto: FotoTomada;
+  try {
+    foto = await dispositivos.camara.tomar('camara');
+  } catch (e) {
+    console.log('Camera issue: ' + describir(e));
+    return;
+  }
+  const carga = await entorno.mostrarCarga();
+  const ranura = () => entorno.reporte()?.[clase.lista]?.[indice];
+  const propia = ranura();
+  if (!propia) {
+    await carga.dismiss();
+    return;
+  }
+  const deshacer = recordarRanura(entorno.reporte(), propia);
+  const fallar = async (mensaje: string, e: unknown) => {
+    console.log('Captura interrumpida: ' + describir(e));
+    deshacer();
+    await carga.dismiss();
+    await entorno.alerta('Notificación', mensaje);
+  };
+
+  const documento = documentoCaptura({
+    idCatalogoFoto: clase.idCatalogoFoto,
+    nombrearchivo: clase.nombrearchivo,
+    urlFoto: foto.rutaWeb,
+    archivo: foto.ruta,
+    dispositivo: await datosDispositivo(dispositivos.dispositivo),
+  });
+  if (clase.tipoFoto) propia.idCatalogoTipoFoto = clase.tipoFoto(indice);
+
+  let fix: Coordenadas;
+  try {
+    fix = await dispositivos.posicion.obtener(environment.limitePosicionMs);
+  } catch (e) {
+    return fallar(SIN_UBICACION, e);
+  }
+  const destino = ranura() ?? propia;
+  destino.latitud = fix.latitud;
+  destino.longitud = fix.longitud;
+  destino.documentoZan = documento;
+  documento.desplegado = false;
+  clase.desplegar(entorno.reporte(), indice);
+
+  let contenido: string | null;
+  try {
+    contenido = contenidoBase64(
+      await conPlazo(
+        dispositivos.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb),
+        environment.limiteTelefonoMs,
+        'lectura',
+      ),
+    );
+  } catch (e) {
+    return fallar(SIN_LECTURA, e);
+  }
+  // A read that gave no content is no photo.
+  if (contenido === null) return fallar(SIN_LECTURA, 'lectura sin contenido');
+  documento.archivo = contenido;
+  // Checked once here, where it comes in, so neither the draft nor the send reads it again.
+  contenidoSinEscapes(documento);
+  await entorno.guardarBorrador();
+  await carga.dismiss();
+}
+
+async function datosDispositivo(
+  dispositivo: Dispositivos['dispositivo'],
+): Promise<DatosDispositivo | null> {
+  try {
+    return await conPlazo(dispositivo.datos(), environment.limiteTelefonoMs, 'dispositivo');
+  } catch (e) {
+    console.log('Sin datos del dispositivo: ' + describir(e));
+    return null;
+  }
+}
 
 type Banderas = Pick<DocumentoCaptura, 'desplegado' | 'visible'>;
 

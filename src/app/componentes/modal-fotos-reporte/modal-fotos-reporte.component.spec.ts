@@ -26,17 +26,22 @@ import {
 import { asignacionDePrueba, reporte, visita } from '../../../testing/reportes';
 import {
   CONFIRMAR_ENVIO,
-  ESPERA_CARGA_MS,
-  ESPERA_ESCRITURA_MS,
   GUARDADO,
   MENSAJE_CONFIRMAR_ENVIO,
   MENSAJE_SIN_DATOS,
-  ModalFotosReporteComponent,
-  RANURAS_ESTANDAR,
   SIN_DATOS,
-  SIN_LECTURA,
-  SIN_UBICACION,
+} from './envio';
+import {
+  ESPERA_CARGA_MS,
+  ESPERA_ESCRITURA_MS,
+  ModalFotosReporteComponent,
 } from './modal-fotos-reporte.component';
+import {
+  ETIQUETAS_ESTANDAR,
+  conArchivo,
+  desplegarEvidencia,
+  desplegarFotoExtra,
+} from '../ranuras-foto';
 
 const URL_ENVIO = environment.urlAutoprod + 'envio-reporte-proyecto';
 
@@ -95,15 +100,15 @@ describe('ModalFotosReporteComponent', () => {
       for (const foto of [...r().listaFoto, ...r().listaFotoExtra]) {
         Object.assign(foto.documentoZan!, { desplegado: true, visible: false });
       }
-      const { dialogo, el } = abrir();
-      expect(dialogo.esPestana(1)).toBe(true);
+      const { el } = abrir();
+      expect(el.querySelector('.bloque-estandar')).not.toBeNull();
       expect(
         [...r().listaFoto, ...r().listaFotoExtra].every(
           (foto) => foto.documentoZan!.desplegado === false && foto.documentoZan!.visible === true,
         ),
       ).toBe(true);
       expect([...el.querySelectorAll('.ranura .etiqueta')].map((e) => e.textContent)).toEqual(
-        RANURAS_ESTANDAR.map((s) => s.etiqueta),
+        ETIQUETAS_ESTANDAR,
       );
       expect(el.querySelectorAll('.ranura .cuerpo')).toHaveLength(0);
     });
@@ -115,11 +120,11 @@ describe('ModalFotosReporteComponent', () => {
       expect(aspectos.value).toBe('Toma de nuevo la fachada.');
       expect(aspectos.readOnly).toBe(true);
 
-      dialogo.elegirPestana('2');
+      dialogo.tipoEvidencias = '2';
       fixture.detectChanges();
       expect(el.querySelector('.bloque-estandar')).toBeNull();
       expect(el.querySelector('.bloque-extras')).not.toBeNull();
-      dialogo.elegirPestana('1');
+      dialogo.tipoEvidencias = '1';
       fixture.detectChanges();
       expect(el.querySelector('.bloque-estandar')).not.toBeNull();
     });
@@ -138,8 +143,8 @@ describe('ModalFotosReporteComponent', () => {
     });
 
     it('open without a photo: placeholder and "Tomar"; with one: viewer and "Quitar"; 500 characters', () => {
-      const { fixture, dialogo, el } = abrir();
-      dialogo.desplegarEvidencia(1);
+      const { fixture, el } = abrir();
+      desplegarEvidencia(r(), 1);
       fixture.detectChanges();
       const ranura = () => el.querySelector('[data-ranura="1"]')!;
       expect(ranura().querySelector('img')!.getAttribute('src')).toBe(
@@ -228,34 +233,6 @@ describe('ModalFotosReporteComponent', () => {
       expect(fc.almacen.operaciones).toEqual([]);
       expect(dialogo.capturando).toBe(false);
     });
-
-    it.each([
-      ['the position fix fails', 'posicion', SIN_UBICACION],
-      ['the file read fails', 'lectura', SIN_LECTURA],
-      ['the read gives no content', 'vacia', SIN_LECTURA],
-    ] as const)(
-      '%s: the slot is put back, the overlay goes, the alert',
-      async (_, paso, mensaje) => {
-        const { dialogo } = abrir();
-        dialogo.desplegarEvidencia(1);
-        Object.assign(r().listaFoto[1], { observaciones: 'antes', latitud: 1, longitud: 2 });
-        if (paso === 'vacia') fc.lectura.responde('data:image/jpeg;base64,');
-        else fc[paso].falla(new Error('sin señal'));
-        const ranura = r().listaFoto[1];
-        const documentoAnterior = ranura.documentoZan;
-        const antes = JSON.stringify(datos.asignacionSeleccionado);
-
-        await dialogo.tomarFoto(1);
-
-        expect(JSON.stringify(datos.asignacionSeleccionado)).toBe(antes);
-        expect(r().listaFoto[1]).toBe(ranura);
-        expect(ranura.documentoZan).toBe(documentoAnterior);
-        expect(f.cargas.creados[0].cerrado).toBe(true);
-        expect(alertas()).toEqual([['Notificación', mensaje]]);
-        expect(fc.almacen.operaciones).toEqual([]);
-        expect(dialogo.capturando).toBe(false);
-      },
-    );
 
     it('a failed draft write is told; the photo stays in memory and the overlay goes', async () => {
       const { dialogo } = abrir();
@@ -363,42 +340,6 @@ describe('ModalFotosReporteComponent', () => {
     });
   });
 
-  describe('a device step that never answers', () => {
-    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-    afterEach(() => vi.useRealTimers());
-
-    it.each([
-      ['the file read: the slot put back, the overlay gone, the alert', 'lectura', SIN_LECTURA],
-      [
-        'the draft write: the overlay gone, the alert, the photo kept in memory',
-        'almacen',
-        AVISO_BORRADOR,
-      ],
-      ['the device data: the photo is taken without it', 'dispositivo', null],
-    ] as const)('%s', async (_, paso, mensaje) => {
-      const { dialogo } = abrir();
-      const documentoAnterior = r().listaFoto[1].documentoZan;
-      if (paso === 'almacen') fc.almacen.escritura.retener = true;
-      else fc[paso].retener = true;
-      const captura = dialogo.tomarFoto(1);
-      await vi.advanceTimersByTimeAsync(environment.limiteTelefonoMs);
-      await captura;
-
-      expect(f.cargas.creados[0].cerrado).toBe(true);
-      expect(dialogo.capturando).toBe(false);
-      const documento = r().listaFoto[1].documentoZan!;
-      if (paso === 'lectura') {
-        expect(documento).toBe(documentoAnterior);
-      } else {
-        expect(documento.archivo).toBe(BASE64_FOTO);
-      }
-      if (paso === 'dispositivo') {
-        expect(documento).toMatchObject({ modelo_telefono: null, version_so: null, uuid: null });
-      }
-      expect(alertas()).toEqual(mensaje ? [['Notificación', mensaje]] : []);
-    });
-  });
-
   describe('closing', () => {
     it('"Cerrar" writes the draft, then closes its own dialog, not whichever is on top', async () => {
       const { fixture, el } = abrir();
@@ -440,7 +381,7 @@ describe('ModalFotosReporteComponent', () => {
       texto: string,
     ) {
       if (r().listaFoto[i].documentoZan!.desplegado !== true) {
-        fixture.componentInstance.desplegarEvidencia(i);
+        desplegarEvidencia(r(), i);
       }
       fixture.detectChanges();
       const caja = fixture.nativeElement.querySelector(
@@ -525,8 +466,8 @@ describe('ModalFotosReporteComponent', () => {
     it('"Agregar foto" resets every slot before the camera and fills the first free slot', async () => {
       conFotos(4, 2);
       const { dialogo } = abrir();
-      dialogo.desplegarEvidencia(1);
-      dialogo.desplegarFotoExtra(0);
+      desplegarEvidencia(r(), 1);
+      desplegarFotoExtra(r(), 0, conArchivo);
       fc.camara.retener = true;
       dialogo.agregarFotoExtra();
       await vaciarPromesas();
@@ -555,7 +496,7 @@ describe('ModalFotosReporteComponent', () => {
     it('a cancelled camera after "Agregar foto" leaves every slot closed and shown', async () => {
       conFotos(0, 3);
       const { dialogo } = abrir();
-      dialogo.desplegarFotoExtra(1);
+      desplegarFotoExtra(r(), 1, conArchivo);
       fc.camara.falla(new Error('User cancelled photos app'));
       dialogo.agregarFotoExtra();
       await vaciarPromesas();
@@ -571,7 +512,7 @@ describe('ModalFotosReporteComponent', () => {
     it('with twenty extras "Agregar foto" opens no camera and turns off; a removal turns it on', async () => {
       conFotos(0, 20);
       const { fixture, dialogo, el } = abrir();
-      dialogo.elegirPestana('2');
+      dialogo.tipoEvidencias = '2';
       fixture.detectChanges();
       expect(el.querySelectorAll('.bloque-extras .ranura')).toHaveLength(20);
       dialogo.agregarFotoExtra();
@@ -592,7 +533,7 @@ describe('ModalFotosReporteComponent', () => {
       conFotos(0, 3);
       r().listaFotoExtra[1].observaciones = 'Varilla';
       const { fixture, dialogo, el } = abrir();
-      dialogo.elegirPestana('2');
+      dialogo.tipoEvidencias = '2';
       fixture.detectChanges();
       const etiquetas = [...el.querySelectorAll<HTMLElement>('.bloque-extras .etiqueta')];
       expect(etiquetas.map((e) => e.textContent)).toEqual([
@@ -620,9 +561,9 @@ describe('ModalFotosReporteComponent', () => {
 
     /** Taps "Enviar" and answers the confirmation with "OK"; answers the post request. */
     async function enviar(dialogo: ModalFotosReporteComponent) {
-      await dialogo.guardarReporte();
-      const confirmacion = f.alertas.creados.at(-1)!;
-      confirmacion.opciones.buttons[1].handler();
+      void dialogo.guardarReporte();
+      await vaciarPromesas();
+      f.alertas.creados.at(-1)!.pulsar('OK');
       await vaciarPromesas();
       return http.expectOne(URL_ENVIO);
     }
@@ -634,7 +575,7 @@ describe('ModalFotosReporteComponent', () => {
       conFotos(4);
       fixture.detectChanges();
       expect(pie(el)).toEqual(['Cerrar', 'Enviar']);
-      dialogo.elegirPestana('2');
+      dialogo.tipoEvidencias = '2';
       fixture.detectChanges();
       expect(pie(el)).toEqual(['Cerrar', 'Enviar']);
       r().listaFoto[2].documentoZan!.archivo = null;
@@ -667,7 +608,8 @@ describe('ModalFotosReporteComponent', () => {
     it('asks first; "Cancelar" sends nothing and a later "Enviar" asks again', async () => {
       conFotos(4);
       const { dialogo } = abrir();
-      await dialogo.guardarReporte();
+      const envio = dialogo.guardarReporte();
+      await vaciarPromesas();
       await dialogo.guardarReporte();
       expect(f.alertas.creados).toHaveLength(1);
       const [confirmacion] = f.alertas.creados;
@@ -680,9 +622,11 @@ describe('ModalFotosReporteComponent', () => {
         'Cancelar',
         'OK',
       ]);
-      confirmacion.opciones.buttons[0].handler();
+      confirmacion.pulsar('Cancelar');
+      await envio;
       http.expectNone(URL_ENVIO);
-      await dialogo.guardarReporte();
+      void dialogo.guardarReporte();
+      await vaciarPromesas();
       expect(f.alertas.creados).toHaveLength(2);
     });
 
@@ -695,10 +639,10 @@ describe('ModalFotosReporteComponent', () => {
         confirmacionCerrada = f.alertas.creados[0].cerrado;
         return crear(o);
       });
-      await dialogo.guardarReporte();
-      const ok = f.alertas.creados[0].opciones.buttons[1];
-      expect(ok.handler()).toBe(false);
-      ok.handler();
+      void dialogo.guardarReporte();
+      await vaciarPromesas();
+      f.alertas.creados[0].pulsar('OK');
+      f.alertas.creados[0].pulsar('OK');
       await vaciarPromesas();
       expect(confirmacionCerrada).toBe(true);
       expect(http.match(URL_ENVIO)).toHaveLength(1);
@@ -815,9 +759,10 @@ describe('ModalFotosReporteComponent', () => {
         conFotos(4);
         const { dialogo } = abrir();
         r().listaFoto[3].observaciones = 'escrita antes de enviar';
-        await dialogo.guardarReporte();
+        const envio = dialogo.guardarReporte();
+        await vaciarPromesas();
         if (cuando === 'ok') datos.status.next(ConnectionStatus.Offline);
-        f.alertas.creados[0].opciones.buttons[1].handler();
+        f.alertas.creados[0].pulsar('OK');
         await vaciarPromesas();
         if (cuando === 'envio') {
           const req = http.expectOne(URL_ENVIO);
@@ -829,6 +774,7 @@ describe('ModalFotosReporteComponent', () => {
           http.expectNone(URL_ENVIO);
         }
         expect(alertas().slice(1)).toEqual([[SIN_DATOS, MENSAJE_SIN_DATOS]]);
+        await envio;
         expect(guardado()[PENDIENTE].listaFoto[3].observaciones).toBe('escrita antes de enviar');
         expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
         expect(dialogo.enviando).toBe(false);

@@ -1,96 +1,55 @@
 import { Component, Inject, NgZone, OnDestroy, Optional } from '@angular/core';
-import { AlertController, IonModalToken, ToastController } from '@ionic/angular';
+import { IonModalToken, ToastController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
-import { defer, switchMap } from 'rxjs';
 
-import { environment } from '../../../environments/environment';
-import { documentoCaptura, instalarAsignacion } from '../../datos/asignacion';
-import { borradorTrasEnvio, guardarBorrador } from '../../datos/borrador';
-import { esMismoValor } from '../../datos/comparar';
+import { guardarBorrador } from '../../datos/borrador';
 import { DatosService } from '../../datos/datos.service';
-import { mensajeRechazo } from '../../datos/respuesta';
-import { contenidoSinEscapes } from '../../datos/texto-json';
-import {
-  Asignacion,
-  ConnectionStatus,
-  ReporteAvanceObraProyecto,
-  ReporteFoto,
-  RespuestaServicio,
-} from '../../modelos';
+import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
 import { Archivos } from '../../plataforma/archivos';
-import { Camara, FotoTomada } from '../../plataforma/camara';
+import { Camara } from '../../plataforma/camara';
 import { CicloApp } from '../../plataforma/ciclo-app';
-import { conPlazo } from '../../plataforma/plazo';
-import { DatosDispositivo, Dispositivo } from '../../plataforma/dispositivo';
-import { Coordenadas, Posicion } from '../../plataforma/posicion';
+import { Dispositivo } from '../../plataforma/dispositivo';
+import { Posicion } from '../../plataforma/posicion';
+import { VistaRanuras } from '../lista-ranuras/lista-ranuras.component';
 import {
-  ColorEncabezado,
-  ETIQUETAS_ESTANDAR,
-  RANURAS_EXTRA,
-  colorEncabezado,
+  FOTO_CAPTURA,
+  RANURAS_ESTANDAR,
   conArchivo,
-  desplegarEvidencia,
-  desplegarFotoExtra,
-  etiquetaExtra,
   fotoEn,
   inicializarDesplegados,
-  reporteEn,
+  reporteElegido,
 } from '../ranuras-foto';
-import { contenidoBase64 } from '../popups/seleccion-documento/documento-adjunto';
-import { primeraExtraLibre, quitarFotoExtra, recordarRanura } from './captura';
-import { cuerpoEnvio, esEnvioAceptado } from './envio';
-
-export const SIN_UBICACION = 'No se pudo obtener la ubicación del dispositivo.';
-export const SIN_LECTURA = 'No se pudo leer la fotografía.';
-export const SIN_DATOS = 'Sin conexión a datos';
-export const MENSAJE_SIN_DATOS =
-  'No estas conectado a internet, los datos estan guardados para cuando puedas enviarlos';
-export const CONFIRMAR_ENVIO = 'Enviar Reporte de avance';
-export const MENSAJE_CONFIRMAR_ENVIO =
-  'Está a punto de enviar su reporte de avance. ¿Desea continuar?';
-export const GUARDADO = 'Guardado exitosamente';
+import {
+  ClaseCaptura,
+  Dispositivos,
+  ESTANDAR,
+  EXTRA,
+  capturar,
+  primeraExtraLibre,
+  quitarFotoExtra,
+} from './captura';
+import {
+  CONFIRMAR_ENVIO,
+  GUARDADO,
+  MENSAJE_CONFIRMAR_ENVIO,
+  MENSAJE_SIN_DATOS,
+  SIN_DATOS,
+  enviarReporte,
+} from './envio';
 
 /** Typed observations are written once typing has stopped this long. */
 export const ESPERA_ESCRITURA_MS = 1000;
 /** A draft write a tap waits for shows the overlay once it has taken this long. */
 export const ESPERA_CARGA_MS = 300;
 
-/** The four standard photos, in slot order. */
-export const RANURAS_ESTANDAR = [
-  { etiqueta: ETIQUETAS_ESTANDAR[0], tipoFoto: 3, chica: false },
-  { etiqueta: ETIQUETAS_ESTANDAR[1], tipoFoto: 4, chica: false },
-  { etiqueta: ETIQUETAS_ESTANDAR[2], tipoFoto: 5, chica: false },
-  { etiqueta: ETIQUETAS_ESTANDAR[3], tipoFoto: 6, chica: true },
-];
-
-/** What tells one kind of capture from the other; the routine is the same. */
-interface ClaseCaptura {
-  lista: 'listaFoto' | 'listaFotoExtra';
-  idCatalogoFoto: number;
-  nombrearchivo: string;
-  /** The slot's photo type, written before the position is asked for (standard photos only). */
-  tipoFoto?: (indice: number) => number;
-  /** Every slot closed and shown before the camera opens (extra photos only). */
-  reiniciarAntes: boolean;
-  /** Opens the new slot once its document is in place. */
-  desplegar: (reporte: ReporteAvanceObraProyecto | undefined, indice: number) => void;
-}
-
-const ESTANDAR: ClaseCaptura = {
-  lista: 'listaFoto',
-  idCatalogoFoto: 1,
-  nombrearchivo: 'evidenciaVivienda.jpg',
-  tipoFoto: (i) => RANURAS_ESTANDAR[i].tipoFoto,
-  reiniciarAntes: false,
-  desplegar: (reporte, i) => desplegarEvidencia(reporte, i),
-};
-
-const EXTRA: ClaseCaptura = {
-  lista: 'listaFotoExtra',
-  idCatalogoFoto: 9,
-  nombrearchivo: 'fotoExtra.jpg',
-  reiniciarAntes: true,
-  desplegar: (reporte, k) => desplegarFotoExtra(reporte, k, conArchivo),
+const VISTA: VistaRanuras = {
+  clase: 'captura',
+  origen: FOTO_CAPTURA,
+  pestanas: [' Fotografías ', ' Fotografías Extras '],
+  bloques: ['bloquescroll50 bloque-estandar', 'bloquescroll45 bloque-extras'],
+  claseImagen: 'imagepreview',
+  ultimaChica: true,
+  estandarSoloLectura: false,
 };
 
 /**
@@ -114,33 +73,32 @@ export class ModalFotosReporteComponent implements OnDestroy {
   /** While a draft write that a tap asked for runs ("Cerrar", "Quitar"): nothing else starts. */
   guardando = false;
 
-  readonly ranurasEstandar = RANURAS_ESTANDAR;
+  readonly vista = VISTA;
   readonly textoTomar = ' \u00a0Tomar\u00a0 ';
   readonly textoQuitar = '\u00a0Quitar\u00a0';
   readonly textoAgregar = ' \u00a0Agregar foto\u00a0 ';
-  readonly indicesExtra = Array.from({ length: RANURAS_EXTRA }, (_, k) => k);
-  readonly etiquetaExtra = etiquetaExtra;
 
   /** Set once the dialog has seen to the draft on its way out. */
   private cerrado = false;
   /** Set while typed observations wait for their write. */
   private escrituraPendiente?: ReturnType<typeof setTimeout>;
   private dejarDeEscuchar: () => void;
+  private dispositivos: Dispositivos;
 
   constructor(
     public datos: DatosService,
     private storage: Storage,
-    private camara: Camara,
-    private posicion: Posicion,
-    private dispositivo: Dispositivo,
-    private archivos: Archivos,
-    private alertController: AlertController,
+    camara: Camara,
+    posicion: Posicion,
+    dispositivo: Dispositivo,
+    archivos: Archivos,
     private toastController: ToastController,
     @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
     zone: NgZone,
     ciclo: CicloApp,
   ) {
-    this.inicializarDesplegados();
+    this.dispositivos = { camara, posicion, dispositivo, archivos };
+    inicializarDesplegados(this.reporte);
     // A phone may end an app in the background: what was typed is written before that can happen.
     this.dejarDeEscuchar = ciclo.alPausar(() => zone.run(() => this.guardarEnSegundoPlano()));
   }
@@ -155,72 +113,14 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
   /** The selected report, read anew at each use. */
   get reporte(): ReporteAvanceObraProyecto | undefined {
-    return reporteEn(
-      this.datos.asignacionSeleccionado?.listaReporteAvanceObraProyecto,
-      this.datos.reporteSeleccionado,
-    );
-  }
-
-  foto(i: number): ReporteFoto | undefined {
-    return fotoEn(this.reporte, 'listaFoto', i);
-  }
-
-  fotoExtra(k: number): ReporteFoto | undefined {
-    return fotoEn(this.reporte, 'listaFotoExtra', k);
+    return reporteElegido(this.datos);
   }
 
   /** "Enviar" stands while the four standard photos are there, whichever tab is shown. */
   get cuatroFotos(): boolean {
-    return RANURAS_ESTANDAR.every((_, i) => conArchivo(this.foto(i)));
-  }
-
-  /** The tabs compare by value: the 1 set at creation and the "1" the selector writes are one tab. */
-  esPestana(valor: 1 | 2): boolean {
-    return esMismoValor(this.tipoEvidencias, valor);
-  }
-
-  elegirPestana(valor: unknown): void {
-    if (typeof valor === 'string' || typeof valor === 'number') {
-      this.tipoEvidencias = valor;
-    }
-  }
-
-  tieneFoto(foto: ReporteFoto | undefined): boolean {
-    return conArchivo(foto);
-  }
-
-  /** Green once the slot holds its photo and an observation; the capture shows no verdicts. */
-  color(foto: ReporteFoto): ColorEncabezado {
-    return colorEncabezado(foto, conArchivo, false);
-  }
-
-  // ---- Accordion ---------------------------------------------------------------------------------
-
-  inicializarDesplegados(): void {
-    inicializarDesplegados(this.reporte);
-  }
-
-  desplegarEvidencia(i: number): void {
-    desplegarEvidencia(this.reporte, i);
-  }
-
-  desplegarFotoExtra(k: number): void {
-    desplegarFotoExtra(this.reporte, k, conArchivo);
-  }
-
-  /** A slot header's tap, for either tab. */
-  alternar(extra: boolean, indice: number): void {
-    if (extra) this.desplegarFotoExtra(indice);
-    else this.desplegarEvidencia(indice);
-  }
-
-  /** A slot's "Quitar", for either tab. */
-  quitar(extra: boolean, indice: number): Promise<void> {
-    return extra ? this.eliminarFotoExtra(indice) : this.eliminarFoto(indice);
-  }
-
-  idObservaciones(extra: boolean, indice: number): string {
-    return (extra ? 'observacionesExtra' : 'observacionesEstandar') + indice;
+    return Array.from({ length: RANURAS_ESTANDAR }, (_, i) => i).every((i) =>
+      conArchivo(fotoEn(this.reporte, 'listaFoto', i)),
+    );
   }
 
   // ---- Typed observations ----------------------------------------------------------------------
@@ -258,43 +158,6 @@ export class ModalFotosReporteComponent implements OnDestroy {
     await guardarBorrador(this.datos, this.storage);
   }
 
-  // ---- Capture and removal -----------------------------------------------------------------------
-
-  tomarFoto(i: number): Promise<void> {
-    return this.capturar(ESTANDAR, i);
-  }
-
-  /** "Agregar foto": the first free extra slot, or, with all twenty full, the button turns off. */
-  agregarFotoExtra(): void {
-    if (this.ocupado) return;
-    const k = primeraExtraLibre(this.reporte);
-    if (k < 0) {
-      this.fotosExtraLlenas = true;
-      return;
-    }
-    this.fotosExtraLlenas = false;
-    void this.tomarFotoExtra(k);
-  }
-
-  tomarFotoExtra(k: number): Promise<void> {
-    return this.capturar(EXTRA, k);
-  }
-
-  /** Removes extra slot k; the later photos move up. The draft takes the removal at once. */
-  async eliminarFotoExtra(k: number): Promise<void> {
-    if (this.ocupado || !quitarFotoExtra(this.reporte, k)) return;
-    this.fotosExtraLlenas = false;
-    this.inicializarDesplegados();
-    await this.guardarAlTocar();
-  }
-
-  async eliminarFoto(i: number): Promise<void> {
-    const documento = this.foto(i)?.documentoZan;
-    if (this.ocupado || !documento) return;
-    documento.archivo = null;
-    await this.guardarAlTocar();
-  }
-
   /**
    * A draft write that a tap asked for. No other control acts until it ends, and one that takes long
    * shows the overlay, so the screen never looks ready while it is not. Answers whether it was written.
@@ -312,92 +175,62 @@ export class ModalFotosReporteComponent implements OnDestroy {
     }
   }
 
-  /**
-   * Camera, overlay, capture document, position, file read, draft, overlay gone. The overlay goes
-   * only once the draft holds the photo, so a photo shown as taken survives a restart. A failed
-   * position or read puts the slot back as it was, so no file address is ever left in `archivo`.
-   */
-  private async capturar(clase: ClaseCaptura, indice: number): Promise<void> {
+  // ---- Capture and removal -----------------------------------------------------------------------
+
+  tomarFoto(i: number): Promise<void> {
+    return this.tomar(ESTANDAR, i);
+  }
+
+  /** "Agregar foto": the first free extra slot, or, with all twenty full, the button turns off. */
+  agregarFotoExtra(): void {
+    if (this.ocupado) return;
+    const k = primeraExtraLibre(this.reporte);
+    if (k < 0) {
+      this.fotosExtraLlenas = true;
+      return;
+    }
+    this.fotosExtraLlenas = false;
+    void this.tomarFotoExtra(k);
+  }
+
+  tomarFotoExtra(k: number): Promise<void> {
+    return this.tomar(EXTRA, k);
+  }
+
+  /** Removes extra slot k; the later photos move up. The draft takes the removal at once. */
+  async eliminarFotoExtra(k: number): Promise<void> {
+    if (this.ocupado || !quitarFotoExtra(this.reporte, k)) return;
+    this.fotosExtraLlenas = false;
+    inicializarDesplegados(this.reporte);
+    await this.guardarAlTocar();
+  }
+
+  async eliminarFoto(i: number): Promise<void> {
+    const documento = fotoEn(this.reporte, 'listaFoto', i)?.documentoZan;
+    if (this.ocupado || !documento) return;
+    documento.archivo = null;
+    await this.guardarAlTocar();
+  }
+
+  /** A slot's "Quitar", for either tab. */
+  quitar(extra: boolean, indice: number): Promise<void> {
+    return extra ? this.eliminarFotoExtra(indice) : this.eliminarFoto(indice);
+  }
+
+  private async tomar(clase: ClaseCaptura, indice: number): Promise<void> {
     if (this.ocupado) return;
     this.capturando = true;
     try {
       // The phone may end the app while its camera is open.
       await this.guardarPendiente();
-      if (clase.reiniciarAntes) this.inicializarDesplegados();
-      let foto: FotoTomada;
-      try {
-        foto = await this.camara.tomar('camara');
-      } catch (e) {
-        console.log('Camera issue: ' + describir(e));
-        return;
-      }
-      const carga = await this.datos.mostrarCarga();
-      const ranura = () => this.reporte?.[clase.lista]?.[indice];
-      const propia = ranura();
-      if (!propia) {
-        await carga.dismiss();
-        return;
-      }
-      const deshacer = recordarRanura(this.reporte, propia);
-      const fallar = async (mensaje: string, e: unknown) => {
-        console.log('Captura interrumpida: ' + describir(e));
-        deshacer();
-        await carga.dismiss();
-        await this.datos.alerta('Notificación', mensaje);
-      };
-
-      const documento = documentoCaptura({
-        idCatalogoFoto: clase.idCatalogoFoto,
-        nombrearchivo: clase.nombrearchivo,
-        urlFoto: foto.rutaWeb,
-        archivo: foto.ruta,
-        dispositivo: await this.datosDispositivo(),
+      await capturar(clase, indice, this.dispositivos, {
+        reporte: () => this.reporte,
+        mostrarCarga: () => this.datos.mostrarCarga(),
+        alerta: (titulo, mensaje) => this.datos.alerta(titulo, mensaje),
+        guardarBorrador: () => guardarBorrador(this.datos, this.storage),
       });
-      if (clase.tipoFoto) propia.idCatalogoTipoFoto = clase.tipoFoto(indice);
-
-      let fix: Coordenadas;
-      try {
-        fix = await this.posicion.obtener(environment.limitePosicionMs);
-      } catch (e) {
-        return fallar(SIN_UBICACION, e);
-      }
-      const destino = ranura() ?? propia;
-      destino.latitud = fix.latitud;
-      destino.longitud = fix.longitud;
-      destino.documentoZan = documento;
-      documento.desplegado = false;
-      clase.desplegar(this.reporte, indice);
-
-      let contenido: string | null;
-      try {
-        contenido = contenidoBase64(
-          await conPlazo(
-            this.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb),
-            environment.limiteTelefonoMs,
-            'lectura',
-          ),
-        );
-      } catch (e) {
-        return fallar(SIN_LECTURA, e);
-      }
-      // A read that gave no content is no photo.
-      if (contenido === null) return fallar(SIN_LECTURA, 'lectura sin contenido');
-      documento.archivo = contenido;
-      // Checked once here, where it comes in, so neither the draft nor the send reads it again.
-      contenidoSinEscapes(documento);
-      await guardarBorrador(this.datos, this.storage);
-      await carga.dismiss();
     } finally {
       this.capturando = false;
-    }
-  }
-
-  private async datosDispositivo(): Promise<DatosDispositivo | null> {
-    try {
-      return await conPlazo(this.dispositivo.datos(), environment.limiteTelefonoMs, 'dispositivo');
-    } catch (e) {
-      console.log('Sin datos del dispositivo: ' + describir(e));
-      return null;
     }
   }
 
@@ -405,49 +238,33 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
   /**
    * "Enviar". Without a connection the draft is written and the dialog closes with a notice. With one,
-   * a confirmation that only its buttons close; its "OK" closes it before anything is sent.
+   * a confirmation that only its buttons close, and once it has closed through "OK", the send; the
+   * connection is asked again then, since it may have gone while the confirmation stood.
    */
   async guardarReporte(): Promise<void> {
     if (this.ocupado || !this.cuatroFotos) return;
-    if (this.datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
-      this.enviando = true;
-      try {
-        await this.cerrarSinConexion();
-      } finally {
-        this.enviando = false;
-      }
-      return;
-    }
     this.enviando = true;
-    let confirmado = false;
-    const confirmacion = await this.alertController.create({
-      header: CONFIRMAR_ENVIO,
-      message: MENSAJE_CONFIRMAR_ENVIO,
-      backdropDismiss: false,
-      buttons: [
-        {
-          text: 'Cancelar',
-          role: 'cancel',
-          handler: () => {
-            this.enviando = false;
-          },
-        },
-        {
-          text: 'OK',
-          handler: () => {
-            if (!confirmado) {
-              confirmado = true;
-              this.enviar(confirmacion).catch((e: unknown) =>
-                console.log('Envío interrumpido: ' + describir(e)),
-              );
-            }
-            // The alert goes through the handler's own dismissal alone.
-            return false;
-          },
-        },
-      ],
-    });
-    await confirmacion.present();
+    try {
+      if (!this.enLinea()) return await this.cerrarSinConexion();
+      if (!(await this.datos.confirmar(CONFIRMAR_ENVIO, MENSAJE_CONFIRMAR_ENVIO))) return;
+      const reporte = this.reporte;
+      if (!reporte) return;
+      if (!this.enLinea()) return await this.cerrarSinConexion();
+      const fin = await enviarReporte(this.datos, this.storage, reporte);
+      if (fin === 'sin-conexion') {
+        await this.cerrarSinConexion();
+      } else if (fin === 'aceptado') {
+        this.cerrado = true;
+        this.dismiss();
+        await this.presentToast(GUARDADO);
+      }
+    } finally {
+      this.enviando = false;
+    }
+  }
+
+  private enLinea(): boolean {
+    return this.datos.getCurrentNetworkStatus() === ConnectionStatus.Online;
   }
 
   /** Offline: the draft is written, then the notice, which says so, and the dialog closes. */
@@ -457,53 +274,6 @@ export class ModalFotosReporteComponent implements OnDestroy {
       this.cerrado = true;
       await this.datos.alerta(SIN_DATOS, MENSAJE_SIN_DATOS);
       this.dismiss();
-    }
-  }
-
-  /**
-   * The post with its overlay, once the draft holds what was typed. A success installs the reply's
-   * assignment and clears the draft (or keeps other reports' unsent photos in it), then the dialog
-   * closes and the toast shows. A refusal is told and the dialog stays; a call without a usable reply
-   * ends on the data service's failure alert. Either way the photos, their thumbnails and the draft
-   * are as they were. The phone going offline, before the post or during it, ends the send as
-   * "Enviar" does offline.
-   */
-  private async enviar(confirmacion: HTMLIonAlertElement): Promise<void> {
-    try {
-      await confirmacion.dismiss();
-      const reporte = this.reporte;
-      if (!reporte) return;
-      if (this.datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
-        return await this.cerrarSinConexion();
-      }
-      const anterior = this.datos.asignacionSeleccionado.listaReporteAvanceObraProyecto;
-      const cuv = this.datos.cuv ?? '';
-      const resultado = await this.datos.llamarConCarga(
-        () =>
-          defer(() => guardarBorrador(this.datos, this.storage)).pipe(
-            switchMap(() => this.datos.envioReporteProyecto(cuerpoEnvio(reporte, cuv))),
-          ),
-        async (respuesta: RespuestaServicio<Asignacion> | null) => {
-          if (!esEnvioAceptado(respuesta)) {
-            await this.datos.alerta('Notificación', mensajeRechazo(respuesta));
-            return false;
-          }
-          instalarAsignacion(this.datos, respuesta.model, cuv);
-          await borradorTrasEnvio(this.datos, this.storage, anterior, reporte.id_reporteavanceobra);
-          return true;
-        },
-        undefined,
-        this.datos.sinConexion(),
-      );
-      if (!resultado.ok && resultado.cortada) {
-        await this.cerrarSinConexion();
-      } else if (resultado.ok && resultado.valor) {
-        this.cerrado = true;
-        this.dismiss();
-        await this.presentToast(GUARDADO);
-      }
-    } finally {
-      this.enviando = false;
     }
   }
 
@@ -538,13 +308,9 @@ export class ModalFotosReporteComponent implements OnDestroy {
   ngOnDestroy(): void {
     this.dejarDeEscuchar();
     clearTimeout(this.escrituraPendiente);
-    if (!this.cerrado && !this.ocupado) {
+    if (!this.ocupado) {
       this.cerrado = true;
       void guardarBorrador(this.datos, this.storage);
     }
   }
-}
-
-function describir(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }

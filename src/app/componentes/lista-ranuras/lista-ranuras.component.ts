@@ -1,0 +1,133 @@
+import {
+  Component,
+  ContentChild,
+  EventEmitter,
+  HostBinding,
+  Input,
+  Output,
+  TemplateRef,
+} from '@angular/core';
+
+import { esMismoValor } from '../../datos/comparar';
+import { ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
+import {
+  ColorEncabezado,
+  ETIQUETAS_ESTANDAR,
+  OrigenFoto,
+  RANURAS_ESTANDAR,
+  RANURAS_EXTRA,
+  colorEncabezado,
+  desplegarEvidencia,
+  desplegarFotoExtra,
+  etiquetaExtra,
+  fotoEn,
+  fotoRechazada,
+} from '../ranuras-foto';
+
+/**
+ * How one dialog shows the slots: where its photos come from, its tab names, its blocks, and what its
+ * observations allow. Each dialog keeps it as a constant of its own module: a class field set straight
+ * from an imported value would be read, under the unit-test runner's transform, when the module loads,
+ * before the bundle has run the module that exports it.
+ */
+export interface VistaRanuras {
+  /** The style of the dialog the list stands in. */
+  clase: 'captura' | 'revision';
+  /** How a slot holds its photo, and where the photo is shown from. */
+  origen: OrigenFoto;
+  pestanas: readonly [string, string];
+  /** The classes of the standard and of the extras block. */
+  bloques: readonly [string, string];
+  /** The class of the picture's block in an open slot. */
+  claseImagen: string;
+  /** The segment's look, when the dialog sets one. */
+  modoPestanas?: 'ios' | 'md';
+  /** The fourth standard label is long: drawn smaller. */
+  ultimaChica: boolean;
+  /** The standard photos' observations are shown, not edited. */
+  estandarSoloLectura: boolean;
+}
+
+/** What an open slot hands to the actions a dialog puts under its picture. */
+export interface ContextoRanura {
+  $implicit: ReporteFoto;
+  indice: number;
+  extra: boolean;
+}
+
+let listas = 0;
+
+/**
+ * The photo slots of the capture and the review dialogs: the two tabs, the four standard slots and
+ * the extra slots that hold a photo, each a header that opens its picture and its observation. It
+ * keeps no copy: the report and every slot's flags come from the dialog at each render. What the
+ * dialog's slots can do besides (take, remove) is its own, put under the picture.
+ */
+@Component({
+  selector: 'app-lista-ranuras',
+  templateUrl: './lista-ranuras.component.html',
+  styleUrls: ['./lista-ranuras.component.scss'],
+  standalone: false,
+})
+export class ListaRanurasComponent {
+  @Input() reporte?: ReporteAvanceObraProyecto;
+  @Input({ required: true }) vista!: VistaRanuras;
+  /** Rejection mode: the verifier's verdicts colour the headers. */
+  @Input() esRechazado = false;
+  /** The tab shown: the dialog's own field, 1 at its creation, then the text the selector writes. */
+  @Input() tipoEvidencias: number | string = 1;
+  @Output() tipoEvidenciasChange = new EventEmitter<number | string>();
+  /** An observation was typed. */
+  @Output() escrito = new EventEmitter<void>();
+  @ContentChild('acciones') acciones?: TemplateRef<ContextoRanura>;
+
+  readonly indicesEstandar = Array.from({ length: RANURAS_ESTANDAR }, (_, i) => i);
+  readonly indicesExtra = Array.from({ length: RANURAS_EXTRA }, (_, k) => k);
+  private readonly id = `ranuras${++listas}`;
+
+  @HostBinding('class') get claseHost(): string {
+    return this.vista.clase;
+  }
+
+  /** The tabs compare by value: the 1 set at creation and the "1" the selector writes are one tab. */
+  esPestana(valor: 1 | 2): boolean {
+    return esMismoValor(this.tipoEvidencias, valor);
+  }
+
+  elegirPestana(valor: unknown): void {
+    if (typeof valor === 'string' || typeof valor === 'number') {
+      this.tipoEvidencias = valor;
+      this.tipoEvidenciasChange.emit(valor);
+    }
+  }
+
+  etiqueta(extra: boolean, i: number): string {
+    return extra ? etiquetaExtra(i) : ETIQUETAS_ESTANDAR[i];
+  }
+
+  tieneFoto(foto: ReporteFoto): boolean {
+    return this.vista.origen.presente(foto);
+  }
+
+  foto(extra: boolean, i: number): ReporteFoto | undefined {
+    return fotoEn(this.reporte, extra ? 'listaFotoExtra' : 'listaFoto', i);
+  }
+
+  color(foto: ReporteFoto): ColorEncabezado {
+    return colorEncabezado(foto, this.vista.origen.presente, this.esRechazado);
+  }
+
+  rechazada(foto: ReporteFoto): boolean {
+    return fotoRechazada(foto, this.esRechazado);
+  }
+
+  /** A header's tap: one slot open at a time in its tab. */
+  alternar(extra: boolean, indice: number): void {
+    if (extra) desplegarFotoExtra(this.reporte, indice, this.vista.origen.presente);
+    else desplegarEvidencia(this.reporte, indice);
+  }
+
+  idObservaciones(extra: boolean, indice: number): string {
+    return `${this.id}-${extra ? 'extra' : 'estandar'}${indice}`;
+  }
+}
