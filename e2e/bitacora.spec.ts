@@ -16,6 +16,7 @@ import {
   selector,
 } from './helpers/bitacora';
 import {
+  SIN_RESPUESTA,
   abrirApp,
   alerta,
   asignacionDemo,
@@ -283,6 +284,40 @@ test.describe('the work log', () => {
     const [pedido] = await solicitudes(standIn, 'add-bitacora');
     expect(JSON.parse(pedido.body).documentoBitacora).toEqual({});
   });
+});
+
+test.describe('loading the work log', () => {
+  test('loads the project log and opens the work-log dialog', async ({ app, standIn }) => {
+    await abrirApp(app, standIn);
+    await iniciarSesion(app);
+    await botonMapa(app, 'Bitacora').click();
+    await expect(app.locator('ion-modal app-generar-bitacora')).toBeVisible();
+    await sinCarga(app);
+    const pedidos = await solicitudes(standIn, 'consulta-bitacora');
+    expect(pedidos.map((p) => [p.method, p.query])).toEqual([['GET', 'idproyecto=123']]);
+  });
+
+  for (const [caso, respuesta, message] of [
+    [
+      'a refusal shows the server text',
+      { body: { code: 500, message: 'La bitácora no está disponible', model: null } },
+      'La bitácora no está disponible',
+    ],
+    ['an HTTP error', { status: 503, body: { message: 'x' } }, SIN_RESPUESTA],
+  ] as const) {
+    test(`${caso}, and a new tap loads again`, async ({ app, standIn }) => {
+      await abrirApp(app, standIn);
+      await iniciarSesion(app);
+      await guion(standIn, 'consulta-bitacora', respuesta);
+      await botonMapa(app, 'Bitacora').click();
+      await esperarAlerta(app, 'Error en servicio', message);
+      await sinCarga(app);
+      await cerrarAlerta(app);
+      await expect(app.locator('app-generar-bitacora')).toHaveCount(0);
+      await botonMapa(app, 'Bitacora').click();
+      await expect(app.locator('ion-modal app-generar-bitacora')).toBeVisible();
+    });
+  }
 });
 
 test.describe('the new-message notice', () => {
