@@ -1,5 +1,7 @@
 import { FileChooser, Page } from '@playwright/test';
 
+import { SIN_RESPUESTA, alerta, cerrarAlerta, esperarAlerta } from './helpers/alertas';
+import { asignacionDemo, guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
   PNG_BASE64,
@@ -15,20 +17,8 @@ import {
   relojesActivos,
   selector,
 } from './helpers/bitacora';
-import {
-  SIN_RESPUESTA,
-  abrirApp,
-  alerta,
-  asignacionDemo,
-  botonMapa,
-  cerrarAlerta,
-  dosCuadros,
-  esperarAlerta,
-  guion,
-  iniciarSesion,
-  sinCarga,
-  solicitudes,
-} from './helpers/sesion';
+import { botonMapa, dosCuadros, sinCarga } from './helpers/pantalla';
+import { abrirApp, iniciarSesion } from './helpers/sesion';
 
 test.use({ viewport: { width: 390, height: 844 } });
 

@@ -1,28 +1,24 @@
+import { SIN_RESPUESTA, cerrarAlerta, esperarAlerta } from './helpers/alertas';
+import { guardarBorrador, leerBorrador } from './helpers/almacen';
+import { asignacionDemo, cuenta, guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
-  CUV_DEMO,
-  SIN_RESPUESTA,
-  TOKEN_DEMO,
-  abrirApp,
   abrirTarjeta,
-  asignacionDemo,
   botonMapa,
-  cajaCuv,
-  cajaToken,
-  cerrarAlerta,
-  cuenta,
-  dialogoLogin,
-  escribirCredenciales,
-  esperarAlerta,
   esperarCasaAlCentro,
   esperarMapa,
-  guardarBorrador,
-  guion,
+  sinCarga,
+} from './helpers/pantalla';
+import {
+  CUV_DEMO,
+  TOKEN_DEMO,
+  abrirApp,
+  cajaCuv,
+  cajaToken,
+  dialogoLogin,
+  escribirCredenciales,
   iniciarSesion,
   intentarInicioSesion,
-  leerBorrador,
-  sinCarga,
-  solicitudes,
 } from './helpers/sesion';
 
 const cuerpoLogin = `{"usuario":"${CUV_DEMO}","password":"${TOKEN_DEMO}","versionApp":"1.1.10","sistemaOP":"android"}`;
