@@ -4,17 +4,14 @@ import {
   cargaVista,
   vigilarCarga,
 } from './helpers/arranque-rapido';
+import { guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
+import { abrirTarjeta, esperarMapa, sinCarga } from './helpers/pantalla';
 import {
   abrirApp,
-  abrirTarjeta,
   dialogoLogin,
-  esperarMapa,
-  guion,
   iniciarSesion,
   intentarInicioSesion,
-  sinCarga,
-  solicitudes,
   CUV_DEMO,
   TOKEN_DEMO,
 } from './helpers/sesion';

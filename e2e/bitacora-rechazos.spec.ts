@@ -1,5 +1,6 @@
+import { reporteDe } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
-import { entrarCon, reporteDe } from './helpers/sesion';
+import { entrarCon } from './helpers/sesion';
 import {
   abrirBitacoraRechazos,
   dialogoRechazos,

@@ -1,5 +1,7 @@
 import { FileChooser, Page } from '@playwright/test';
 
+import { SIN_RESPUESTA, alerta, cerrarAlerta, esperarAlerta } from './helpers/alertas';
+import { asignacionDemo, guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
   PNG_BASE64,
@@ -15,19 +17,8 @@ import {
   relojesActivos,
   selector,
 } from './helpers/bitacora';
-import {
-  abrirApp,
-  alerta,
-  asignacionDemo,
-  botonMapa,
-  cerrarAlerta,
-  dosCuadros,
-  esperarAlerta,
-  guion,
-  iniciarSesion,
-  sinCarga,
-  solicitudes,
-} from './helpers/sesion';
+import { botonMapa, dosCuadros, sinCarga } from './helpers/pantalla';
+import { abrirApp, iniciarSesion } from './helpers/sesion';
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -283,6 +274,40 @@ test.describe('the work log', () => {
     const [pedido] = await solicitudes(standIn, 'add-bitacora');
     expect(JSON.parse(pedido.body).documentoBitacora).toEqual({});
   });
+});
+
+test.describe('loading the work log', () => {
+  test('loads the project log and opens the work-log dialog', async ({ app, standIn }) => {
+    await abrirApp(app, standIn);
+    await iniciarSesion(app);
+    await botonMapa(app, 'Bitacora').click();
+    await expect(app.locator('ion-modal app-generar-bitacora')).toBeVisible();
+    await sinCarga(app);
+    const pedidos = await solicitudes(standIn, 'consulta-bitacora');
+    expect(pedidos.map((p) => [p.method, p.query])).toEqual([['GET', 'idproyecto=123']]);
+  });
+
+  for (const [caso, respuesta, message] of [
+    [
+      'a refusal shows the server text',
+      { body: { code: 500, message: 'La bitácora no está disponible', model: null } },
+      'La bitácora no está disponible',
+    ],
+    ['an HTTP error', { status: 503, body: { message: 'x' } }, SIN_RESPUESTA],
+  ] as const) {
+    test(`${caso}, and a new tap loads again`, async ({ app, standIn }) => {
+      await abrirApp(app, standIn);
+      await iniciarSesion(app);
+      await guion(standIn, 'consulta-bitacora', respuesta);
+      await botonMapa(app, 'Bitacora').click();
+      await esperarAlerta(app, 'Error en servicio', message);
+      await sinCarga(app);
+      await cerrarAlerta(app);
+      await expect(app.locator('app-generar-bitacora')).toHaveCount(0);
+      await botonMapa(app, 'Bitacora').click();
+      await expect(app.locator('ion-modal app-generar-bitacora')).toBeVisible();
+    });
+  }
 });
 
 test.describe('the new-message notice', () => {

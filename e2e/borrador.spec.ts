@@ -1,6 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { writeFile } from 'node:fs/promises';
 
+import { cerrarAlerta, esperarAlerta } from './helpers/alertas';
+import { borradorGuardado, clavesAlmacen } from './helpers/almacen';
+import { guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
   PENDIENTE,
@@ -18,18 +21,8 @@ import {
   reabrirCaptura,
   tomarFotoEstandar,
 } from './helpers/captura';
-import {
-  CUV_DEMO,
-  abrirApp,
-  borradorGuardado,
-  cerrarAlerta,
-  clavesAlmacen,
-  esperarAlerta,
-  guion,
-  iniciarSesion,
-  sinCarga,
-  solicitudes,
-} from './helpers/sesion';
+import { sinCarga } from './helpers/pantalla';
+import { CUV_DEMO, abrirApp, iniciarSesion } from './helpers/sesion';
 
 /** Length and SHA-256 of a photo's Base64, as the draft helper gives them. */
 function huella(foto: Buffer): string {

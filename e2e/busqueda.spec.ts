@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 
+import { SIN_RESPUESTA, cerrarAlerta, esperarAlerta } from './helpers/alertas';
 import {
   abrirPopupNaranja,
   buscarDireccion,
@@ -7,23 +8,21 @@ import {
   lugaresDe,
   marcadoresNaranja,
 } from './helpers/busqueda';
+import { guion, solicitudes } from './helpers/control';
 import { StandIn, expect, test } from './helpers/fixtures';
 import {
-  CUV_DEMO,
-  SIN_RESPUESTA,
-  abrirApp,
   abrirTarjeta,
   botonMapa,
-  cerrarAlerta,
-  dialogoLogin,
-  esperarAlerta,
   esperarMapa,
   esperarPosicion,
-  guion,
+  sinCarga,
+} from './helpers/pantalla';
+import {
+  CUV_DEMO,
+  abrirApp,
+  dialogoLogin,
   iniciarSesion,
   intentarInicioSesion,
-  sinCarga,
-  solicitudes,
 } from './helpers/sesion';
 
 const CHEQUEO = 'revisar-coordenadas-dar-respuesta';

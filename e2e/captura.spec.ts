@@ -1,3 +1,4 @@
+import { asignacionDemo, cuenta } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
   ETIQUETAS_ESTANDAR,
@@ -15,16 +16,8 @@ import {
   reabrirCaptura,
   tomarFotoEstandar,
 } from './helpers/captura';
-import {
-  CUV_DEMO,
-  TOKEN_DEMO,
-  abrirApp,
-  asignacionDemo,
-  botonMapa,
-  cuenta,
-  entrarCon,
-  iniciarSesion,
-} from './helpers/sesion';
+import { botonMapa } from './helpers/pantalla';
+import { CUV_DEMO, TOKEN_DEMO, abrirApp, entrarCon, iniciarSesion } from './helpers/sesion';
 
 const COLORES = ['#c62828', '#2e7d32', '#1565c0', '#f9a825'];
 

@@ -1,17 +1,8 @@
+import { alerta, cerrarAlerta, esperarAlerta } from './helpers/alertas';
+import { asignacionDemo, guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
-import {
-  CUV_DEMO,
-  TOKEN_DEMO,
-  abrirApp,
-  alerta,
-  asignacionDemo,
-  cerrarAlerta,
-  esperarAlerta,
-  guion,
-  iniciarSesion,
-  sinCarga,
-  solicitudes,
-} from './helpers/sesion';
+import { sinCarga } from './helpers/pantalla';
+import { CUV_DEMO, TOKEN_DEMO, abrirApp, iniciarSesion } from './helpers/sesion';
 import {
   abrirEncuesta,
   botonEncuesta,

@@ -1,5 +1,8 @@
 import { Locator, Page } from '@playwright/test';
 
+import { SIN_RESPUESTA, cerrarAlerta, esperarAlerta } from './helpers/alertas';
+import { clavesAlmacen, leerBorrador } from './helpers/almacen';
+import { guion, solicitudes } from './helpers/control';
 import { StandIn, expect, test } from './helpers/fixtures';
 import {
   NEGRO,
@@ -21,19 +24,8 @@ import {
   reabrirCaptura,
   tomarFotoEstandar,
 } from './helpers/captura';
-import {
-  CUV_DEMO,
-  SIN_RESPUESTA,
-  abrirApp,
-  cerrarAlerta,
-  clavesAlmacen,
-  esperarAlerta,
-  guion,
-  iniciarSesion,
-  leerBorrador,
-  sinCarga,
-  solicitudes,
-} from './helpers/sesion';
+import { sinCarga } from './helpers/pantalla';
+import { CUV_DEMO, abrirApp, iniciarSesion } from './helpers/sesion';
 import { panelTarjeta } from './helpers/tarjeta-dialogos';
 
 const COLORES = ['#c62828', '#2e7d32', '#1565c0', '#f9a825', '#6a1b9a', '#00838f', '#4e342e'];

@@ -1,6 +1,7 @@
 // Every dialog draws its text, typed text included, in the app's bundled font.
 import { Locator, Page } from '@playwright/test';
 
+import { alerta, cerrarAlerta } from './helpers/alertas';
 import {
   adjuntarDeGaleria,
   avisos,
@@ -13,19 +14,9 @@ import { abrirPopupNaranja, buscarDireccion } from './helpers/busqueda';
 import { abrirCaptura, cerrarCaptura } from './helpers/captura';
 import { expect, test } from './helpers/fixtures';
 import { carasAjenas, carasDibujadas } from './helpers/fuentes';
+import { abrirTarjeta, esperarMapa, sinCarga } from './helpers/pantalla';
 import { cerrarRevision, revisarVisita } from './helpers/revision';
-import {
-  abrirApp,
-  abrirTarjeta,
-  alerta,
-  cajaCuv,
-  cajaToken,
-  cerrarAlerta,
-  dialogoLogin,
-  esperarMapa,
-  iniciarSesion,
-  sinCarga,
-} from './helpers/sesion';
+import { abrirApp, cajaCuv, cajaToken, dialogoLogin, iniciarSesion } from './helpers/sesion';
 import {
   abrirBitacoraRechazos,
   abrirEncuesta,

@@ -1,15 +1,9 @@
 import { Page } from '@playwright/test';
 
+import { TOKEN_MAPA_LOCAL, solicitudes } from './helpers/control';
 import { StandIn, expect, test } from './helpers/fixtures';
-import {
-  CUV_DEMO,
-  TOKEN_DEMO,
-  TOKEN_MAPA_LOCAL,
-  esperarPosicion,
-  iniciarSesion,
-  sigueAbierto,
-  solicitudes,
-} from './helpers/sesion';
+import { esperarPosicion, sigueAbierto } from './helpers/pantalla';
+import { CUV_DEMO, TOKEN_DEMO, iniciarSesion } from './helpers/sesion';
 
 const APP = 'Orvendo Quelvara Pelvino';
 const VISITA = 'Registro visita presencial';

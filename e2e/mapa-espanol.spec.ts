@@ -2,16 +2,12 @@
 // their names, read from the page, are Spanish.
 import { Page } from '@playwright/test';
 
+import { SIN_RESPUESTA } from './helpers/alertas';
 import { abrirPopupNaranja, buscarDireccion } from './helpers/busqueda';
+import { guion } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
-import {
-  SIN_RESPUESTA,
-  abrirApp,
-  abrirTarjeta,
-  esperarMapa,
-  guion,
-  iniciarSesion,
-} from './helpers/sesion';
+import { abrirTarjeta, esperarMapa } from './helpers/pantalla';
+import { abrirApp, iniciarSesion } from './helpers/sesion';
 
 /** Every name the page gives within the map: aria-label and title, by element. */
 function nombresEnElMapa(app: Page) {

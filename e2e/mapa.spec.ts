@@ -1,25 +1,15 @@
+import { alerta, cerrarAlerta, esperarAlerta } from './helpers/alertas';
+import { guion, solicitudes, TOKEN_MAPA_LOCAL } from './helpers/control';
+import { arrancarSinConexion, posicionQueNoLlega, sinWebGL } from './helpers/dispositivo';
 import { expect, test } from './helpers/fixtures';
 import {
-  abrirApp,
-  alerta,
-  arrancarSinConexion,
   botonMapa,
-  cerrarAlerta,
-  cajaCuv,
-  cajaToken,
-  dialogoLogin,
-  esperarAlerta,
   esperarMapa,
   esperarPosicion,
-  guion,
-  iniciarSesion,
-  posicionQueNoLlega,
   sinCarga,
-  sinWebGL,
   sigueAbierto,
-  solicitudes,
-  TOKEN_MAPA_LOCAL,
-} from './helpers/sesion';
+} from './helpers/pantalla';
+import { abrirApp, cajaCuv, cajaToken, dialogoLogin, iniciarSesion } from './helpers/sesion';
 
 test.describe('start-up', () => {
   test('offline: only the offline alert, which a tap beside it or Escape does not close', async ({

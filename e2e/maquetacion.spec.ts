@@ -3,13 +3,8 @@ import { Locator, Page } from '@playwright/test';
 
 import { cajasQuietas, esperarAnimaciones } from './helpers/busqueda';
 import { expect, StandIn, test } from './helpers/fixtures';
-import {
-  abrirApp,
-  abrirTarjeta,
-  esperarCasaAlCentro,
-  esperarMapa,
-  iniciarSesion,
-} from './helpers/sesion';
+import { abrirTarjeta, esperarCasaAlCentro, esperarMapa } from './helpers/pantalla';
+import { abrirApp, iniciarSesion } from './helpers/sesion';
 import { abrirPestana } from './helpers/tarjeta-dialogos';
 
 test.use({ viewport: { width: 390, height: 844 } });

@@ -1,3 +1,4 @@
+import { reporteDe } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
   ROJO_AVISO,
@@ -9,7 +10,7 @@ import {
   tocarRanura,
   vistaRanuras,
 } from './helpers/revision';
-import { entrarCon, reporteDe } from './helpers/sesion';
+import { entrarCon } from './helpers/sesion';
 import { abrirBitacoraRechazos } from './helpers/tarjeta-dialogos';
 
 test.use({ viewport: { width: 390, height: 844 } });

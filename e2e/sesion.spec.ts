@@ -1,28 +1,24 @@
+import { SIN_RESPUESTA, cerrarAlerta, esperarAlerta } from './helpers/alertas';
+import { guardarBorrador, leerBorrador } from './helpers/almacen';
+import { asignacionDemo, cuenta, guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
-  CUV_DEMO,
-  SIN_RESPUESTA,
-  TOKEN_DEMO,
-  abrirApp,
   abrirTarjeta,
-  asignacionDemo,
   botonMapa,
-  cajaCuv,
-  cajaToken,
-  cerrarAlerta,
-  cuenta,
-  dialogoLogin,
-  escribirCredenciales,
-  esperarAlerta,
   esperarCasaAlCentro,
   esperarMapa,
-  guardarBorrador,
-  guion,
+  sinCarga,
+} from './helpers/pantalla';
+import {
+  CUV_DEMO,
+  TOKEN_DEMO,
+  abrirApp,
+  cajaCuv,
+  cajaToken,
+  dialogoLogin,
+  escribirCredenciales,
   iniciarSesion,
   intentarInicioSesion,
-  leerBorrador,
-  sinCarga,
-  solicitudes,
 } from './helpers/sesion';
 
 const cuerpoLogin = `{"usuario":"${CUV_DEMO}","password":"${TOKEN_DEMO}","versionApp":"1.1.10","sistemaOP":"android"}`;
@@ -263,38 +259,4 @@ test('sign-out takes the house off and opens the login again; a second sign-in p
   await iniciarSesion(app);
   await expect(app.locator('.marker_house')).toHaveCount(1);
   expect(await solicitudes(standIn, 'autentificacion-envio')).toHaveLength(2);
-});
-
-test.describe('work log', () => {
-  test('loads the project log and opens the work-log dialog', async ({ app, standIn }) => {
-    await abrirApp(app, standIn);
-    await iniciarSesion(app);
-    await botonMapa(app, 'Bitacora').click();
-    await expect(app.locator('ion-modal app-generar-bitacora')).toBeVisible();
-    await sinCarga(app);
-    const pedidos = await solicitudes(standIn, 'consulta-bitacora');
-    expect(pedidos.map((p) => [p.method, p.query])).toEqual([['GET', 'idproyecto=123']]);
-  });
-
-  for (const [caso, respuesta, message] of [
-    [
-      'a refusal shows the server text',
-      { body: { code: 500, message: 'La bitácora no está disponible', model: null } },
-      'La bitácora no está disponible',
-    ],
-    ['an HTTP error', { status: 503, body: { message: 'x' } }, SIN_RESPUESTA],
-  ] as const) {
-    test(`${caso}, and a new tap loads again`, async ({ app, standIn }) => {
-      await abrirApp(app, standIn);
-      await iniciarSesion(app);
-      await guion(standIn, 'consulta-bitacora', respuesta);
-      await botonMapa(app, 'Bitacora').click();
-      await esperarAlerta(app, 'Error en servicio', message);
-      await sinCarga(app);
-      await cerrarAlerta(app);
-      await expect(app.locator('app-generar-bitacora')).toHaveCount(0);
-      await botonMapa(app, 'Bitacora').click();
-      await expect(app.locator('ion-modal app-generar-bitacora')).toBeVisible();
-    });
-  }
 });

@@ -1,17 +1,9 @@
 import { Locator } from '@playwright/test';
 
+import { asignacionDemo, cuenta, reporteDe } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
-import {
-  CUV_DEMO,
-  TOKEN_DEMO,
-  abrirApp,
-  abrirTarjeta,
-  asignacionDemo,
-  botonMapa,
-  cuenta,
-  iniciarSesion,
-  reporteDe,
-} from './helpers/sesion';
+import { abrirTarjeta, botonMapa } from './helpers/pantalla';
+import { CUV_DEMO, TOKEN_DEMO, abrirApp, iniciarSesion } from './helpers/sesion';
 import { abrirPestana } from './helpers/tarjeta-dialogos';
 
 /** Exact text, blanks included (toHaveText would collapse them). */

@@ -1,5 +1,6 @@
 // One action per tap on the map's buttons: a quick second tap starts nothing that the first one has
 // under way.
+import { cerrarAlerta, esperarAlerta } from './helpers/alertas';
 import { dialogoBitacora } from './helpers/bitacora';
 import {
   abrirCaptura,
@@ -9,18 +10,10 @@ import {
   guardarBorradorPesado,
   ranuraEstandar,
 } from './helpers/captura';
+import { guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
-import {
-  abrirApp,
-  botonMapa,
-  cerrarAlerta,
-  dosCuadros,
-  esperarAlerta,
-  guion,
-  iniciarSesion,
-  sinCarga,
-  solicitudes,
-} from './helpers/sesion';
+import { botonMapa, dosCuadros, sinCarga } from './helpers/pantalla';
+import { abrirApp, iniciarSesion } from './helpers/sesion';
 import { dobleToque } from './helpers/toques';
 
 const CONSULTA = 'consulta-bitacora';

@@ -2,7 +2,8 @@
 import { Locator, Page, expect } from '@playwright/test';
 
 import type { StandIn } from './fixtures';
-import { abrirApp, botonMapa, iniciarSesion, sinCarga } from './sesion';
+import { botonMapa, sinCarga } from './pantalla';
+import { abrirApp, iniciarSesion } from './sesion';
 
 export const APP = 'Orvendo Quelvara Pelvino';
 export const ID_PROYECTO_DEMO = 123;

@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 
-import { dosCuadros } from './sesion';
+import { dosCuadros } from './pantalla';
 
 /** A place of the stand-in's address search, as the map service answers it. */
 export interface Lugar {

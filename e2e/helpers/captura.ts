@@ -2,17 +2,12 @@
 // file chooser, type observations, close it. Each helper waits for what the user would see.
 import { Locator, Page, expect } from '@playwright/test';
 
+import { alerta } from './alertas';
+import { borradorGuardado, guardarBorrador } from './almacen';
+import { asignacionDemo } from './control';
 import type { StandIn } from './fixtures';
-import {
-  CUV_DEMO,
-  abrirApp,
-  alerta,
-  asignacionDemo,
-  borradorGuardado,
-  guardarBorrador,
-  iniciarSesion,
-  sinCarga,
-} from './sesion';
+import { sinCarga } from './pantalla';
+import { CUV_DEMO, abrirApp, iniciarSesion } from './sesion';
 import { pulsarEvidencias } from './tarjeta-dialogos';
 
 /** The pending second report of the demonstration account stands at this list position. */

@@ -2,7 +2,7 @@
 // rejections log.
 import { Locator, Page, expect } from '@playwright/test';
 
-import { abrirTarjeta } from './sesion';
+import { abrirTarjeta } from './pantalla';
 
 /** Picks a tab of the housing unit card by its label. */
 export async function abrirPestana(tarjeta: Locator, etiqueta: string): Promise<void> {

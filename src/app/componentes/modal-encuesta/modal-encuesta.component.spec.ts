@@ -347,17 +347,18 @@ describe('ModalEncuestaComponent', () => {
       },
     );
 
-    it('no usable reply: "Error en servicio", the overlay gone, the dialog and ratings kept', async () => {
+    it('no usable reply: "Error en servicio" once the overlay has gone, the dialog and ratings kept', async () => {
       const post = await enviarYConfirmar();
+      let cargaAlAvisar: boolean | undefined;
+      alertas.alCrear = () => (cargaAlAvisar = f.cargas.creados.at(-1)?.cerrado);
       await responder(post, 'fallo', { status: 502, statusText: 'Bad Gateway' });
 
-      expect(orden).toEqual([
-        'alerta Enviar Encuesta',
-        'carga',
-        'quitar carga',
-        `alerta ${TITULO_ERROR_SERVICIO}`,
-        'quitar carga',
+      expect(alertas.creados.map((a) => a.opciones.header)).toEqual([
+        'Enviar Encuesta',
+        TITULO_ERROR_SERVICIO,
       ]);
+      expect(cargaAlAvisar).toBe(true);
+      expect(f.cargas.creados).toHaveLength(1);
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(propio.dismiss).not.toHaveBeenCalled();
       expect(lista.map((p) => p.calificacion)).toEqual([4, 2]);
