@@ -15,7 +15,8 @@ import {
 import { AlmacenFalso } from '../../testing/fakes-captura';
 import { asignacionDePrueba, reporte } from '../../testing/reportes';
 import { PasosAutenticacion, autenticar } from './autenticacion';
-import { DatosService, MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './datos.service';
+import { DatosService } from './datos.service';
+import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './textos';
 
 const CUV = '1234567890123456';
 const URL_LOGIN = environment.urlAutoprod + 'autentificacion-envio';

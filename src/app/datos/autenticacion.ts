@@ -6,9 +6,9 @@ import { instalarAsignacion } from './asignacion';
 import { instalarBorrador, leerGuardado } from './borrador';
 import { esMismoValor } from './comparar';
 import { DatosService } from './datos.service';
+import { TITULO_NOTIFICACION, TITULO_SIN_INTERNET } from './textos';
 
-export const SIN_CONEXION = 'Sin conexión a internet';
-export const MENSAJE_SIN_CONEXION =
+export const MENSAJE_SESION_SIN_INTERNET =
   'No cuentas con conexión a internet para poder iniciar sesión, vuelve a intentarlo mas tarde';
 
 /** The sign-in and the refresh differ only in what they do around the install. */
@@ -44,12 +44,12 @@ export async function autenticar(
   pasos: PasosAutenticacion = {},
 ): Promise<boolean> {
   if (datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
-    await datos.alerta(SIN_CONEXION, MENSAJE_SIN_CONEXION);
+    await datos.alerta(TITULO_SIN_INTERNET, MENSAJE_SESION_SIN_INTERNET);
     return false;
   }
   const usuario = datos.login.usuario;
   if (typeof usuario !== 'string' || usuario.length !== 16) {
-    await datos.alerta('Notificación', 'Cuv en formato incorrecto');
+    await datos.alerta(TITULO_NOTIFICACION, 'Cuv en formato incorrecto');
     return false;
   }
 
@@ -83,7 +83,7 @@ export async function autenticar(
       if (esMismoValor(respuesta?.code, 406)) {
         await datos.alerta('Version incorrecta', String(respuesta?.message ?? ''));
       } else {
-        await datos.alerta('Notificación', 'CUV o token incorrectos');
+        await datos.alerta(TITULO_NOTIFICACION, 'CUV o token incorrectos');
         datos.inicializarObjeto();
       }
       return false;

@@ -17,6 +17,7 @@ import {
   notarSinEscapes,
   textoSinEscapes,
 } from './texto-json';
+import { TITULO_NOTIFICACION } from './textos';
 
 // The report draft on the phone, so unsent photos survive a restart. Under the CUV the store holds the
 // JSON text of the whole report list; each photo's Base64 is a value of its own, named in that list
@@ -25,7 +26,6 @@ import {
 // goes through `guardarBorrador` and `quitarBorrador`; the sign-in and the refresh read it back with
 // `leerGuardado` and `instalarBorrador`.
 
-export const TITULO_BORRADOR = 'Notificación';
 export const AVISO_BORRADOR = 'No se pudo guardar el borrador en el teléfono.';
 
 /** What the draft's writers use of the data service. */
@@ -50,7 +50,7 @@ function clave(dueno: DuenoBorrador): string {
 
 async function avisarFallo(dueno: DuenoBorrador, que: string, e: unknown): Promise<false> {
   console.log(`No se pudo ${que} el borrador:`, e instanceof Error ? e.message : e);
-  await dueno.alerta(TITULO_BORRADOR, AVISO_BORRADOR);
+  await dueno.alerta(TITULO_NOTIFICACION, AVISO_BORRADOR);
   return false;
 }
 

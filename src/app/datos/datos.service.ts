@@ -49,6 +49,7 @@ import { CallService, FalloServicio, conLimite } from './call.service';
 import { aparicion } from './carga';
 import { AVISO_BITACORA_NUEVA, METODO_HUB, RegistroHub, crearConexionHub, destinoHub } from './hub';
 import { queHacerMensajeHub } from './mensajes-hub';
+import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './textos';
 
 /** The map service's reverse-geocoding reply: the callers read the first feature's name and centre. */
 export interface RespuestaGeocoder {
@@ -68,10 +69,6 @@ const CORTADA = Symbol('cortada');
 
 /** The overlay that covers the screen while a call or a capture runs. */
 const CARGA: LoadingOptions = { cssClass: 'custom-loading', spinner: null };
-
-export const TITULO_ERROR_SERVICIO = 'Error en servicio';
-export const MENSAJE_ERROR_SERVICIO =
-  'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.';
 
 /** Seven distinct placeholder photo records, each with an empty document of its own. */
 export function placeholdersReporteFoto(): ReporteFoto[] {

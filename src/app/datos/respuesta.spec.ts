@@ -1,5 +1,5 @@
-import { MENSAJE_ERROR_SERVICIO } from './datos.service';
 import { mensajeRechazo } from './respuesta';
+import { MENSAJE_ERROR_SERVICIO } from './textos';
 
 describe('mensajeRechazo', () => {
   it.each([

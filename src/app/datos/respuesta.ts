@@ -1,5 +1,5 @@
 import { RespuestaServicio } from '../modelos';
-import { MENSAJE_ERROR_SERVICIO } from './datos.service';
+import { MENSAJE_ERROR_SERVICIO } from './textos';
 
 /** What a refusal tells the user: the server's message, or `generico` when it sent none. */
 export function mensajeRechazo(respuesta: unknown, generico = MENSAJE_ERROR_SERVICIO): string {

@@ -9,7 +9,7 @@ import { RespuestaServicio } from '../../modelos';
 import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
 
 /** What a send without a whole location says; the user can search the address again. */
-export const SIN_UBICACION = 'Busca de nuevo la dirección para enviarla a validación.';
+export const UBICACION_INCOMPLETA = 'Busca de nuevo la dirección para enviarla a validación.';
 
 /** Confirms the searched address and sends it to the loan-location check. */
 @Component({
@@ -28,7 +28,7 @@ export class EnviarUbicacionPrestamoComponent {
     // Built at the moment of sending, so a dragged marker never changes what is posted.
     const registro = registroParaValidar(this.datos.registroFolioPrestamo);
     if (!registro) {
-      await this.datos.alerta('Notificacion', SIN_UBICACION);
+      await this.datos.alerta('Notificacion', UBICACION_INCOMPLETA);
       return;
     }
     await this.datos.llamarConCarga(

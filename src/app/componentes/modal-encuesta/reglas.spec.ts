@@ -1,5 +1,5 @@
-import { MENSAJE_ERROR_SERVICIO } from '../../datos/datos.service';
 import { mensajeRechazo } from '../../datos/respuesta';
+import { MENSAJE_ERROR_SERVICIO } from '../../datos/textos';
 import { PreguntaEncuesta } from '../../modelos';
 import {
   cuerpoEncuesta,

@@ -6,7 +6,13 @@ import { environment } from '../../../environments/environment';
 import { ComponentesModule } from '../componentes.module';
 import { completarDocumentos } from '../../datos/asignacion';
 import { AVISO_BORRADOR } from '../../datos/borrador';
-import { DatosService, MENSAJE_ERROR_SERVICIO } from '../../datos/datos.service';
+import { DatosService } from '../../datos/datos.service';
+import {
+  MENSAJE_ERROR_SERVICIO,
+  MENSAJE_SIN_DATOS,
+  MENSAJE_SIN_LECTURA,
+  TITULO_SIN_DATOS,
+} from '../../datos/textos';
 import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
 import {
   Fakes,
@@ -30,11 +36,8 @@ import {
   ESPERA_ESCRITURA_MS,
   GUARDADO,
   MENSAJE_CONFIRMAR_ENVIO,
-  MENSAJE_SIN_DATOS,
   ModalFotosReporteComponent,
   RANURAS_ESTANDAR,
-  SIN_DATOS,
-  SIN_LECTURA,
   SIN_UBICACION,
 } from './modal-fotos-reporte.component';
 
@@ -231,8 +234,8 @@ describe('ModalFotosReporteComponent', () => {
 
     it.each([
       ['the position fix fails', 'posicion', SIN_UBICACION],
-      ['the file read fails', 'lectura', SIN_LECTURA],
-      ['the read gives no content', 'vacia', SIN_LECTURA],
+      ['the file read fails', 'lectura', MENSAJE_SIN_LECTURA],
+      ['the read gives no content', 'vacia', MENSAJE_SIN_LECTURA],
     ] as const)(
       '%s: the slot is put back, the overlay goes, the alert',
       async (_, paso, mensaje) => {
@@ -368,7 +371,11 @@ describe('ModalFotosReporteComponent', () => {
     afterEach(() => vi.useRealTimers());
 
     it.each([
-      ['the file read: the slot put back, the overlay gone, the alert', 'lectura', SIN_LECTURA],
+      [
+        'the file read: the slot put back, the overlay gone, the alert',
+        'lectura',
+        MENSAJE_SIN_LECTURA,
+      ],
       [
         'the draft write: the overlay gone, the alert, the photo kept in memory',
         'almacen',
@@ -649,7 +656,7 @@ describe('ModalFotosReporteComponent', () => {
       r().listaFoto[0].observaciones = 'escrita justo antes';
       await dialogo.guardarReporte();
       expect(guardado()[PENDIENTE].listaFoto[0].observaciones).toBe('escrita justo antes');
-      expect(alertas()).toEqual([[SIN_DATOS, MENSAJE_SIN_DATOS]]);
+      expect(alertas()).toEqual([[TITULO_SIN_DATOS, MENSAJE_SIN_DATOS]]);
       expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
       http.expectNone(URL_ENVIO);
     });
@@ -828,7 +835,7 @@ describe('ModalFotosReporteComponent', () => {
         } else {
           http.expectNone(URL_ENVIO);
         }
-        expect(alertas().slice(1)).toEqual([[SIN_DATOS, MENSAJE_SIN_DATOS]]);
+        expect(alertas().slice(1)).toEqual([[TITULO_SIN_DATOS, MENSAJE_SIN_DATOS]]);
         expect(guardado()[PENDIENTE].listaFoto[3].observaciones).toBe('escrita antes de enviar');
         expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
         expect(dialogo.enviando).toBe(false);

@@ -11,6 +11,12 @@ import { DatosService } from '../../datos/datos.service';
 import { mensajeRechazo } from '../../datos/respuesta';
 import { contenidoSinEscapes } from '../../datos/texto-json';
 import {
+  MENSAJE_SIN_DATOS,
+  MENSAJE_SIN_LECTURA,
+  TITULO_NOTIFICACION,
+  TITULO_SIN_DATOS,
+} from '../../datos/textos';
+import {
   Asignacion,
   ConnectionStatus,
   ReporteAvanceObraProyecto,
@@ -41,10 +47,6 @@ import { primeraExtraLibre, quitarFotoExtra, recordarRanura } from './captura';
 import { cuerpoEnvio, esEnvioAceptado } from './envio';
 
 export const SIN_UBICACION = 'No se pudo obtener la ubicación del dispositivo.';
-export const SIN_LECTURA = 'No se pudo leer la fotografía.';
-export const SIN_DATOS = 'Sin conexión a datos';
-export const MENSAJE_SIN_DATOS =
-  'No estas conectado a internet, los datos estan guardados para cuando puedas enviarlos';
 export const CONFIRMAR_ENVIO = 'Enviar Reporte de avance';
 export const MENSAJE_CONFIRMAR_ENVIO =
   'Está a punto de enviar su reporte de avance. ¿Desea continuar?';
@@ -343,7 +345,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
         console.log('Captura interrumpida: ' + describir(e));
         deshacer();
         await carga.dismiss();
-        await this.datos.alerta('Notificación', mensaje);
+        await this.datos.alerta(TITULO_NOTIFICACION, mensaje);
       };
 
       const documento = documentoCaptura({
@@ -378,10 +380,10 @@ export class ModalFotosReporteComponent implements OnDestroy {
           ),
         );
       } catch (e) {
-        return fallar(SIN_LECTURA, e);
+        return fallar(MENSAJE_SIN_LECTURA, e);
       }
       // A read that gave no content is no photo.
-      if (contenido === null) return fallar(SIN_LECTURA, 'lectura sin contenido');
+      if (contenido === null) return fallar(MENSAJE_SIN_LECTURA, 'lectura sin contenido');
       documento.archivo = contenido;
       // Checked once here, where it comes in, so neither the draft nor the send reads it again.
       contenidoSinEscapes(documento);
@@ -455,7 +457,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
     // The notice says the data is saved: it is shown only once that is so.
     if (await this.guardarAlTocar()) {
       this.cerrado = true;
-      await this.datos.alerta(SIN_DATOS, MENSAJE_SIN_DATOS);
+      await this.datos.alerta(TITULO_SIN_DATOS, MENSAJE_SIN_DATOS);
       this.dismiss();
     }
   }
@@ -485,7 +487,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
           ),
         async (respuesta: RespuestaServicio<Asignacion> | null) => {
           if (!esEnvioAceptado(respuesta)) {
-            await this.datos.alerta('Notificación', mensajeRechazo(respuesta));
+            await this.datos.alerta(TITULO_NOTIFICACION, mensajeRechazo(respuesta));
             return false;
           }
           instalarAsignacion(this.datos, respuesta.model, cuv);

@@ -3,12 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
-import {
-  DatosService,
-  MENSAJE_ERROR_SERVICIO,
-  TITULO_ERROR_SERVICIO,
-} from '../../datos/datos.service';
+import { DatosService } from '../../datos/datos.service';
 import { MarcadorCasa } from '../../datos/marcador-casa';
+import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from '../../datos/textos';
 import { ConnectionStatus } from '../../modelos';
 import {
   Fakes,

@@ -1,6 +1,7 @@
 import { esMismoValor } from '../../../datos/comparar';
-import { DatosService, TITULO_ERROR_SERVICIO } from '../../../datos/datos.service';
+import { DatosService } from '../../../datos/datos.service';
 import { mensajeRechazo } from '../../../datos/respuesta';
+import { TITULO_ERROR_SERVICIO } from '../../../datos/textos';
 import { unaALaVez } from '../../../datos/una-a-la-vez';
 import { MensajeBitacora, RespuestaServicio } from '../../../modelos';
 import { GenerarBitacoraComponent } from './generar-bitacora.component';

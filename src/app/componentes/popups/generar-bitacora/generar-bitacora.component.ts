@@ -2,8 +2,9 @@ import { Component, Inject, OnInit, Optional, ViewEncapsulation } from '@angular
 import { IonModalToken } from '@ionic/angular';
 
 import { esMismoValor } from '../../../datos/comparar';
-import { DatosService, TITULO_ERROR_SERVICIO } from '../../../datos/datos.service';
+import { DatosService } from '../../../datos/datos.service';
 import { mensajeRechazo } from '../../../datos/respuesta';
+import { TITULO_ERROR_SERVICIO, TITULO_NOTIFICACION } from '../../../datos/textos';
 import { BitacoraObra, DocumentoCaptura, RespuestaServicio } from '../../../modelos';
 import { SeleccionDocumentoComponent } from '../seleccion-documento/seleccion-documento.component';
 import { FilaAdjunto, comentarioEnBlanco, filaAdjunto, limpiarEntrada } from './entrada';
@@ -62,7 +63,7 @@ export class GenerarBitacoraComponent implements OnInit {
     const entrada = this.entrada;
     if (comentarioEnBlanco(entrada.comentario)) {
       await this.datos.alerta(
-        'Notificación',
+        TITULO_NOTIFICACION,
         'Debes escribir un mensaje para generar una bitácora.',
       );
       return;

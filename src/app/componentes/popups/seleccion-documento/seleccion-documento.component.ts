@@ -2,6 +2,7 @@ import { Component, Inject, OnDestroy, Optional, ViewEncapsulation } from '@angu
 import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../../datos/datos.service';
+import { MENSAJE_SIN_LECTURA, TITULO_NOTIFICACION } from '../../../datos/textos';
 import { Archivos } from '../../../plataforma/archivos';
 import { Camara, FotoTomada } from '../../../plataforma/camara';
 import { Dispositivo } from '../../../plataforma/dispositivo';
@@ -100,7 +101,7 @@ export class SeleccionDocumentoComponent implements OnDestroy {
     } catch (e) {
       console.log('No se pudo leer la imagen: ' + textoDe(e));
       if (!this.cerrado) {
-        await this.datos.alerta('Notificación', 'No se pudo leer la fotografía.');
+        await this.datos.alerta(TITULO_NOTIFICACION, MENSAJE_SIN_LECTURA);
       }
       return;
     }
