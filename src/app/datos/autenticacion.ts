@@ -6,6 +6,7 @@ import { instalarAsignacion } from './asignacion';
 import { instalarBorrador, leerGuardado } from './borrador';
 import { esMismoValor } from './comparar';
 import { DatosService } from './datos.service';
+import { esAceptada } from './respuesta';
 import { TITULO_NOTIFICACION, TITULO_SIN_INTERNET } from './textos';
 
 export const MENSAJE_SESION_SIN_INTERNET =
@@ -23,15 +24,6 @@ export interface PasosAutenticacion {
 }
 
 type Respuesta = RespuestaServicio<Asignacion> | null | undefined;
-
-function esExito(
-  respuesta: Respuesta,
-): respuesta is RespuestaServicio<Asignacion> & { model: Asignacion } {
-  const model = respuesta?.model;
-  return (
-    respuesta?.code === 200 && typeof model === 'object' && model !== null && !Array.isArray(model)
-  );
-}
 
 /**
  * Posts the login record and installs the assignment it answers, with the draft stored under the
@@ -64,7 +56,7 @@ export async function autenticar(
       return datos.autentificarAutoProd(datos.login);
     },
     async (respuesta: Respuesta) => {
-      if (esExito(respuesta)) {
+      if (esAceptada(respuesta, { codigoEstricto: true, conModelo: 'registro' })) {
         instalarAsignacion(datos, respuesta.model, cuv);
         const guardado = leerGuardado(
           storage,

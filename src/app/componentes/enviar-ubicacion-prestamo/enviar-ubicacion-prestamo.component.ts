@@ -1,10 +1,9 @@
 import { Component, Inject, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
-import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { esFueraDePcu, registroParaValidar } from '../../datos/folio-prestamo';
-import { mensajeRechazo } from '../../datos/respuesta';
+import { esAceptada, mensajeRechazo } from '../../datos/respuesta';
 import { RespuestaServicio } from '../../modelos';
 import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
 
@@ -55,11 +54,7 @@ export class EnviarUbicacionPrestamoComponent {
       await this.datos.alertaErrorServicio();
       return;
     }
-    if (
-      esMismoValor(respuesta.code, 200) &&
-      respuesta.model !== null &&
-      respuesta.model !== undefined
-    ) {
+    if (esAceptada(respuesta, { conModelo: 'valor' })) {
       this.datos.folioPrestamo = esFueraDePcu(respuesta.model) ? 0 : respuesta.model;
       this.dismiss().catch((e) => console.log('No se cerró la confirmación:', e));
       this.openModalBusquedaRespuesta();

@@ -340,7 +340,8 @@ describe('ModalEncuestaComponent', () => {
 
         const segunda = await enviarYConfirmar();
         expect(segunda.request.body).toBe(cuerpo);
-        await responder(segunda, { code: 200 });
+        // The code as text records the survey too.
+        await responder(segunda, { code: '200' });
         expect(propio.dismiss).toHaveBeenCalledOnce();
       },
     );

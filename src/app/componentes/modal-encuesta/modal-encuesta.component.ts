@@ -2,12 +2,11 @@ import { Component, Inject, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../datos/datos.service';
-import { mensajeRechazo } from '../../datos/respuesta';
+import { esAceptada, mensajeRechazo } from '../../datos/respuesta';
 import { MENSAJE_SIN_DATOS, TITULO_NOTIFICACION, TITULO_SIN_DATOS } from '../../datos/textos';
 import { ConnectionStatus, PreguntaEncuesta, RespuestaServicio } from '../../modelos';
 import {
   cuerpoEncuesta,
-  esEncuestaRegistrada,
   estrellaLlena,
   resumenPreguntas,
   textoPregunta,
@@ -117,7 +116,7 @@ export class ModalEncuestaComponent {
   /** Runs while the overlay is up: a refusal's alert shows over it, and the dialog stays open. */
   private async alResponder(respuesta: RespuestaServicio | null): Promise<boolean> {
     console.log('Respuesta de la encuesta:', JSON.stringify(respuesta));
-    if (esEncuestaRegistrada(respuesta)) return true;
+    if (esAceptada(respuesta)) return true;
     await this.datos.alerta(TITULO_NOTIFICACION, mensajeRechazo(respuesta));
     return false;
   }

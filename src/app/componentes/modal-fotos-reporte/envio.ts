@@ -1,4 +1,4 @@
-import { esMismoValor } from '../../datos/comparar';
+import { ConModelo, esAceptada } from '../../datos/respuesta';
 import { copiarRegistro } from '../../datos/texto-json';
 import { Asignacion, ReporteAvanceObraProyecto, RespuestaServicio } from '../../modelos';
 import { RANURAS_ESTANDAR } from '../ranuras-foto';
@@ -26,17 +26,9 @@ export function cuerpoEnvio(
   };
 }
 
-export type EnvioAceptado = RespuestaServicio<Asignacion> & { model: Asignacion };
-
-/** Accepted: code 200 with an assignment in `model`; any other reply is a refusal. */
+/** Accepted: code 200, "200" too, with the assignment to install in `model`. */
 export function esEnvioAceptado(
   respuesta: RespuestaServicio<Asignacion> | null | undefined,
-): respuesta is EnvioAceptado {
-  const model = respuesta?.model;
-  return (
-    esMismoValor(respuesta?.code, 200) &&
-    typeof model === 'object' &&
-    model !== null &&
-    !Array.isArray(model)
-  );
+): respuesta is ConModelo<Asignacion> {
+  return esAceptada(respuesta, { conModelo: 'registro' });
 }
