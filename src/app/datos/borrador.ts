@@ -10,7 +10,7 @@ import {
 import { environment } from '../../environments/environment';
 import { conPlazo } from '../plataforma/plazo';
 import { DestinoAsignacion, completarDocumentos, contarReportes } from './asignacion';
-import { esMismoValor } from './comparar';
+import { esMismoValor, esObjeto } from './comparar';
 import {
   contenidoSinEscapes,
   notarContenido,
@@ -33,10 +33,6 @@ export interface DuenoBorrador {
   login: RegistroLogin;
   asignacionSeleccionado: Asignacion;
   alerta(header: string, message: string): Promise<unknown>;
-}
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
 function clave(dueno: DuenoBorrador): string {

@@ -1,5 +1,5 @@
 import { RespuestaServicio } from '../modelos';
-import { esMismoValor } from './comparar';
+import { esMismoValor, esObjeto } from './comparar';
 import { MENSAJE_ERROR_SERVICIO } from './textos';
 
 /** What a flow asks of a reply before it takes it as a success; code 200 always. */
@@ -28,7 +28,7 @@ export function esAceptada(respuesta: unknown, regla: ReglaAceptada = {}): boole
   if (regla.codigoEstricto ? code !== 200 : !esMismoValor(code, 200)) return false;
   switch (regla.conModelo) {
     case 'registro':
-      return typeof model === 'object' && model !== null && !Array.isArray(model);
+      return esObjeto(model);
     case 'valor':
       return model !== null && model !== undefined;
     default:
