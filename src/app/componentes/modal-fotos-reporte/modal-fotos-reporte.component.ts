@@ -23,7 +23,7 @@ import {
   ReporteFoto,
   RespuestaServicio,
 } from '../../modelos';
-import { Archivos } from '../../plataforma/archivos';
+import { Archivos, contenidoBase64 } from '../../plataforma/archivos';
 import { Camara, FotoTomada } from '../../plataforma/camara';
 import { CicloApp } from '../../plataforma/ciclo-app';
 import { conPlazo } from '../../plataforma/plazo';
@@ -42,7 +42,6 @@ import {
   inicializarDesplegados,
   reporteEn,
 } from '../ranuras-foto';
-import { contenidoBase64 } from '../popups/seleccion-documento/documento-adjunto';
 import { primeraExtraLibre, quitarFotoExtra, recordarRanura } from './captura';
 import { cuerpoEnvio, esEnvioAceptado } from './envio';
 
