@@ -62,6 +62,12 @@ export interface ConexionSignalR {
   accessToken?: string;
 }
 
+/**
+ * How the review dialog shows its report: as the server holds it, or as a rejected delivery with the
+ * verifier's verdicts, whose notice names the photos when they caused the rejection.
+ */
+export type ModoRevision = 'revision' | 'rechazo' | 'rechazoPorFoto';
+
 /** A call's outcome: its reply, none usable, or, with `cortada`, ended by its `corte` before any reply. */
 export type Resultado<T> = { ok: true; valor: T } | { ok: false; cortada?: true };
 
@@ -191,6 +197,18 @@ export class DatosService extends CallService {
     this.quitarMarcadorBusqueda();
     this.ubicacionVaciada.next();
     this.asignacionSeleccionado.listaReporteFoto = placeholdersReporteFoto();
+  }
+
+  /** The report the capture dialog opens on. */
+  seleccionarCaptura(posicion: number): void {
+    this.reporteSeleccionado = posicion;
+  }
+
+  /** The report the review dialog opens on, and how it shows it. */
+  seleccionarRevision(posicion: number, modo: ModoRevision): void {
+    this.reporteSeleccionado = posicion;
+    this.esRechazado = modo !== 'revision';
+    this.rechazoPorFoto = modo === 'rechazoPorFoto';
   }
 
   /** Takes the search result's marker, and its popup with it, off the map. */
