@@ -12,10 +12,8 @@ import { TITULO_NOTIFICACION, TITULO_SIN_INTERNET } from './textos';
 export const MENSAJE_SESION_SIN_INTERNET =
   'No cuentas con conexión a internet para poder iniciar sesión, vuelve a intentarlo mas tarde';
 
-/** The sign-in and the refresh differ only in what they do around the install. */
+/** The sign-in and the refresh differ only in what they do right after the install. */
 export interface PasosAutenticacion {
-  /** Runs once the overlay is shown, right before the post. */
-  antesDeEnviar?: () => void;
   /**
    * Runs right after the install, while the stored draft is being read. When it fails the user sees
    * "Error en servicio"; the assignment and the draft stay installed.
@@ -51,7 +49,6 @@ export async function autenticar(
     () => {
       datos.login.versionApp = datos.version;
       datos.login.sistemaOP = environment.sistemaOP;
-      pasos.antesDeEnviar?.();
       cuv = datos.login.usuario ?? '';
       return datos.autentificarAutoProd(datos.login);
     },

@@ -67,18 +67,7 @@ export class ModalLoginComponent implements OnInit {
 
   /** The sign-in: assignment, draft, house marker with the card, flight there, and the dialog closes. */
   async buscarCuv(): Promise<void> {
-    await autenticar(this.datos, this.storage, {
-      antesDeEnviar: () => {
-        this.datos.indexSegundoReporteAceptado = 0;
-        this.datos.indexTercerReporteAceptado = 0;
-        this.datos.indexCuartoReporteAceptado = 0;
-        this.datos.segundoReporteConteo = 0;
-        this.datos.tercerReporteConteo = 0;
-        this.datos.cuartoReporteConteo = 0;
-        this.datos.reporteBitacoraSeleccionado = 0;
-      },
-      alInstalar: () => this.colocarVivienda(),
-    });
+    await autenticar(this.datos, this.storage, { alInstalar: () => this.colocarVivienda() });
   }
 
   dismiss(): void {
