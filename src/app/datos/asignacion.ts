@@ -1,6 +1,6 @@
 import { Asignacion, DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
 import type { DatosDispositivo } from '../plataforma/dispositivo';
-import { esMismoValor } from './comparar';
+import { esMismoValor, esObjeto } from './comparar';
 
 /** What the housing unit card reads about progress reports 2, 3 and 4. */
 export interface ConteoReportes {
@@ -93,10 +93,6 @@ export function fotoExtraEnBlanco(idReporte: unknown): ReporteFoto {
     porcentaje: null,
     urlfoto: null,
   };
-}
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
 function listaDe<T>(valor: unknown): T[] {

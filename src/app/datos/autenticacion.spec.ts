@@ -15,7 +15,8 @@ import {
 import { AlmacenFalso } from '../../testing/fakes-captura';
 import { asignacionDePrueba, reporte } from '../../testing/reportes';
 import { PasosAutenticacion, autenticar } from './autenticacion';
-import { DatosService, MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './datos.service';
+import { DatosService } from './datos.service';
+import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './textos';
 
 const CUV = '1234567890123456';
 const URL_LOGIN = environment.urlAutoprod + 'autentificacion-envio';
@@ -79,13 +80,10 @@ describe('autenticar (sign-in and refresh)', () => {
     });
   });
 
-  it('posts the four fields in order, after the caller’s step, and never logs the token', async () => {
+  it('posts the four fields in order once the overlay is shown, and never logs the token', async () => {
     datos.login = { usuario: CUV, password: '987654' };
-    const pasos: string[] = [];
-    const { req } = await empezar({
-      antesDeEnviar: () => pasos.push(`antes, overlay ${f.cargas.creados[0]?.presentado}`),
-    });
-    expect(pasos).toEqual(['antes, overlay true']);
+    const { req } = await empezar();
+    expect(f.cargas.creados[0].presentado).toBe(true);
     expect(req.request.body).toBe(
       `{"usuario":"${CUV}","password":"987654","versionApp":"1.1.10","sistemaOP":"android"}`,
     );

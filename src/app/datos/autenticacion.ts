@@ -6,15 +6,14 @@ import { instalarAsignacion } from './asignacion';
 import { instalarBorrador, leerGuardado } from './borrador';
 import { esMismoValor } from './comparar';
 import { DatosService } from './datos.service';
+import { esAceptada } from './respuesta';
+import { TITULO_NOTIFICACION, TITULO_SIN_INTERNET } from './textos';
 
-export const SIN_CONEXION = 'Sin conexión a internet';
-export const MENSAJE_SIN_CONEXION =
+export const MENSAJE_SESION_SIN_INTERNET =
   'No cuentas con conexión a internet para poder iniciar sesión, vuelve a intentarlo mas tarde';
 
-/** The sign-in and the refresh differ only in what they do around the install. */
+/** The sign-in and the refresh differ only in what they do right after the install. */
 export interface PasosAutenticacion {
-  /** Runs once the overlay is shown, right before the post. */
-  antesDeEnviar?: () => void;
   /**
    * Runs right after the install, while the stored draft is being read. When it fails the user sees
    * "Error en servicio"; the assignment and the draft stay installed.
@@ -23,15 +22,6 @@ export interface PasosAutenticacion {
 }
 
 type Respuesta = RespuestaServicio<Asignacion> | null | undefined;
-
-function esExito(
-  respuesta: Respuesta,
-): respuesta is RespuestaServicio<Asignacion> & { model: Asignacion } {
-  const model = respuesta?.model;
-  return (
-    respuesta?.code === 200 && typeof model === 'object' && model !== null && !Array.isArray(model)
-  );
-}
 
 /**
  * Posts the login record and installs the assignment it answers, with the draft stored under the
@@ -44,12 +34,12 @@ export async function autenticar(
   pasos: PasosAutenticacion = {},
 ): Promise<boolean> {
   if (datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
-    await datos.alerta(SIN_CONEXION, MENSAJE_SIN_CONEXION);
+    await datos.alerta(TITULO_SIN_INTERNET, MENSAJE_SESION_SIN_INTERNET);
     return false;
   }
   const usuario = datos.login.usuario;
   if (typeof usuario !== 'string' || usuario.length !== 16) {
-    await datos.alerta('Notificación', 'Cuv en formato incorrecto');
+    await datos.alerta(TITULO_NOTIFICACION, 'Cuv en formato incorrecto');
     return false;
   }
 
@@ -59,12 +49,11 @@ export async function autenticar(
     () => {
       datos.login.versionApp = datos.version;
       datos.login.sistemaOP = environment.sistemaOP;
-      pasos.antesDeEnviar?.();
       cuv = datos.login.usuario ?? '';
       return datos.autentificarAutoProd(datos.login);
     },
     async (respuesta: Respuesta) => {
-      if (esExito(respuesta)) {
+      if (esAceptada(respuesta, { codigoEstricto: true, conModelo: 'registro' })) {
         instalarAsignacion(datos, respuesta.model, cuv);
         const guardado = leerGuardado(
           storage,
@@ -83,7 +72,7 @@ export async function autenticar(
       if (esMismoValor(respuesta?.code, 406)) {
         await datos.alerta('Version incorrecta', String(respuesta?.message ?? ''));
       } else {
-        await datos.alerta('Notificación', 'CUV o token incorrectos');
+        await datos.alerta(TITULO_NOTIFICACION, 'CUV o token incorrectos');
         datos.inicializarObjeto();
       }
       return false;

@@ -10,13 +10,14 @@ import {
 import { environment } from '../../environments/environment';
 import { conPlazo } from '../plataforma/plazo';
 import { DestinoAsignacion, completarDocumentos, contarReportes } from './asignacion';
-import { esMismoValor } from './comparar';
+import { esMismoValor, esObjeto } from './comparar';
 import {
   contenidoSinEscapes,
   notarContenido,
   notarSinEscapes,
   textoSinEscapes,
 } from './texto-json';
+import { TITULO_NOTIFICACION } from './textos';
 
 // The report draft on the phone, so unsent photos survive a restart. Under the CUV the store holds the
 // JSON text of the whole report list; each photo's Base64 is a value of its own, named in that list
@@ -25,7 +26,6 @@ import {
 // goes through `guardarBorrador` and `quitarBorrador`; the sign-in and the refresh read it back with
 // `leerGuardado` and `instalarBorrador`.
 
-export const TITULO_BORRADOR = 'Notificación';
 export const AVISO_BORRADOR = 'No se pudo guardar el borrador en el teléfono.';
 
 /** What the draft's writers use of the data service. */
@@ -33,10 +33,6 @@ export interface DuenoBorrador {
   login: RegistroLogin;
   asignacionSeleccionado: Asignacion;
   alerta(header: string, message: string): Promise<unknown>;
-}
-
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
 }
 
 function clave(dueno: DuenoBorrador): string {
@@ -50,7 +46,7 @@ function clave(dueno: DuenoBorrador): string {
 
 async function avisarFallo(dueno: DuenoBorrador, que: string, e: unknown): Promise<false> {
   console.log(`No se pudo ${que} el borrador:`, e instanceof Error ? e.message : e);
-  await dueno.alerta(TITULO_BORRADOR, AVISO_BORRADOR);
+  await dueno.alerta(TITULO_NOTIFICACION, AVISO_BORRADOR);
   return false;
 }
 

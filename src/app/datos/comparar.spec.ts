@@ -1,4 +1,4 @@
-import { esMismoValor } from './comparar';
+import { esMismoValor, esObjeto } from './comparar';
 
 describe('esMismoValor', () => {
   it.each<[string, unknown, unknown, boolean]>([
@@ -32,5 +32,20 @@ describe('esMismoValor', () => {
   ])('%s: %j vs %j is %s', (_, a, b, igual) => {
     expect(esMismoValor(a, b)).toBe(igual);
     expect(esMismoValor(b, a)).toBe(igual);
+  });
+});
+
+describe('esObjeto', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a record', { code: 200 }, true],
+    ['an empty record', {}, true],
+    ['a record without a prototype', Object.create(null), true],
+    ['a list', [], false],
+    ['null', null, false],
+    ['missing', undefined, false],
+    ['a text', '{}', false],
+    ['a number', 0, false],
+  ])('%s: %s', (_, valor, esperado) => {
+    expect(esObjeto(valor)).toBe(esperado);
   });
 });

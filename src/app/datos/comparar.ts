@@ -34,3 +34,8 @@ export function esMismoValor(a: unknown, b: unknown): boolean {
   }
   return typeof a === 'string' && a.trim() !== '' && a === b;
 }
+
+/** A record as JSON gives one: an object that is not a list. */
+export function esObjeto(valor: unknown): valor is Record<string, unknown> {
+  return typeof valor === 'object' && valor !== null && !Array.isArray(valor);
+}

@@ -49,6 +49,7 @@ import { CallService, FalloServicio, conLimite } from './call.service';
 import { aparicion } from './carga';
 import { AVISO_BITACORA_NUEVA, METODO_HUB, RegistroHub, crearConexionHub, destinoHub } from './hub';
 import { queHacerMensajeHub } from './mensajes-hub';
+import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './textos';
 
 /** The map service's reverse-geocoding reply: the callers read the first feature's name and centre. */
 export interface RespuestaGeocoder {
@@ -61,6 +62,12 @@ export interface ConexionSignalR {
   accessToken?: string;
 }
 
+/**
+ * How the review dialog shows its report: as the server holds it, or as a rejected delivery with the
+ * verifier's verdicts, whose notice names the photos when they caused the rejection.
+ */
+export type ModoRevision = 'revision' | 'rechazo' | 'rechazoPorFoto';
+
 /** A call's outcome: its reply, none usable, or, with `cortada`, ended by its `corte` before any reply. */
 export type Resultado<T> = { ok: true; valor: T } | { ok: false; cortada?: true };
 
@@ -68,10 +75,6 @@ const CORTADA = Symbol('cortada');
 
 /** The overlay that covers the screen while a call or a capture runs. */
 const CARGA: LoadingOptions = { cssClass: 'custom-loading', spinner: null };
-
-export const TITULO_ERROR_SERVICIO = 'Error en servicio';
-export const MENSAJE_ERROR_SERVICIO =
-  'No fue posible comunicarse con el servicio, vuelve a intentarlo más tarde.';
 
 /** Seven distinct placeholder photo records, each with an empty document of its own. */
 export function placeholdersReporteFoto(): ReporteFoto[] {
@@ -194,6 +197,18 @@ export class DatosService extends CallService {
     this.quitarMarcadorBusqueda();
     this.ubicacionVaciada.next();
     this.asignacionSeleccionado.listaReporteFoto = placeholdersReporteFoto();
+  }
+
+  /** The report the capture dialog opens on. */
+  seleccionarCaptura(posicion: number): void {
+    this.reporteSeleccionado = posicion;
+  }
+
+  /** The report the review dialog opens on, and how it shows it. */
+  seleccionarRevision(posicion: number, modo: ModoRevision): void {
+    this.reporteSeleccionado = posicion;
+    this.esRechazado = modo !== 'revision';
+    this.rechazoPorFoto = modo === 'rechazoPorFoto';
   }
 
   /** Takes the search result's marker, and its popup with it, off the map. */

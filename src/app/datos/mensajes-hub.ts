@@ -1,5 +1,5 @@
 import { ProyectoAsignado } from '../modelos';
-import { esMismoValor } from './comparar';
+import { esMismoValor, esObjeto } from './comparar';
 
 export const ACCION_VISITA = 'Registro visita presencial';
 export const ACCION_BITACORA = 'Bitacora nueva';
@@ -28,10 +28,10 @@ export function queHacerMensajeHub(
   aplicacionMostrar: string,
   proyecto: ProyectoAsignado | null | undefined,
 ): QueHacerMensajeHub {
-  if (typeof mensaje !== 'object' || mensaje === null || Array.isArray(mensaje)) {
+  if (!esObjeto(mensaje)) {
     return { tipo: 'invalido' };
   }
-  const { aplicacionMostrar: destino, accion, idProyecto } = mensaje as Record<string, unknown>;
+  const { aplicacionMostrar: destino, accion, idProyecto } = mensaje;
   if (destino === aplicacionMostrar && accion === ACCION_VISITA) {
     return { tipo: 'visita', mensaje: comoTexto((mensaje as Record<string, unknown>)['mensaje']) };
   }

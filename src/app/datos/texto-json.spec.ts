@@ -36,6 +36,7 @@ describe('the JSON text of records with photos', () => {
     ],
     ['a content that is no text', lista(12345, { archivo: base64('a') })],
     ['no photos at all', { archivo: base64('a'), lista: [1, 'dos', true, null] }],
+    ['a list with a field of its own', [Object.assign(['x'], { archivo: base64('a') })]],
     ['a bare value', 'texto'],
   ])('%s: the text JSON.stringify gives', (_, valor) => {
     expect(textoJson(valor)).toBe(JSON.stringify(valor));

@@ -1,3 +1,5 @@
+import { esObjeto } from './comparar';
+
 // JSON text of records that carry photos in Base64. JSON.stringify reads every character of every
 // photo to see whether it must be escaped, and a report holds up to 24 photos of several MB: on a
 // low-end phone that scan costs more than the store's own write. A photo's Base64 needs no escaping,
@@ -29,10 +31,6 @@ function vaSinEscapes(texto: string): boolean {
   return bienFormado(texto) && !NECESITA_ESCAPE.test(texto);
 }
 
-function esObjeto(valor: unknown): valor is Record<string, unknown> {
-  return typeof valor === 'object' && valor !== null;
-}
-
 /** A fresh marker, so that no text of the records can be taken for one. */
 function marcador(): string {
   const azar = new Uint32Array(4);
@@ -49,6 +47,7 @@ export function piezasJson(valor: unknown): string[] {
   const marca = marcador();
   const empalmes: string[] = [];
   const esqueleto = JSON.stringify(valor, function (this: unknown, clave: string, v: unknown) {
+    // JSON.stringify writes only the items of a list, so `archivo` is always a record's.
     if (clave !== 'archivo' || !esObjeto(this)) return v;
     if (typeof v !== 'string' || v.length < MINIMO_EMPALME) {
       sinEscapes.delete(this);

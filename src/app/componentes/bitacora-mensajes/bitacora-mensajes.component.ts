@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular';
 import { environment } from '../../../environments/environment';
 import { DatosService } from '../../datos/datos.service';
 import { revisarDireccion } from '../../datos/direccion-segura';
+import { TITULO_NOTIFICACION, TITULO_SIN_INTERNET } from '../../datos/textos';
 import { ConnectionStatus } from '../../modelos';
 import { Navegador } from '../../plataforma/navegador';
 import { Red } from '../../plataforma/red';
@@ -40,13 +41,13 @@ export class BitacoraMensajesComponent {
       // Server text never decides what the web view runs: such an address is not followed at all,
       // whatever the connection, and the tap is answered so it does not look like a dead icon.
       console.log('Archivo no abierto: la dirección ' + direccion.motivo);
-      await this.datos.alerta('Notificación', ADJUNTO_RECHAZADO);
+      await this.datos.alerta(TITULO_NOTIFICACION, ADJUNTO_RECHAZADO);
       return;
     }
     const destino = direccion.url.href;
     if (this.datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
       await this.datos.alerta(
-        'Sin conexión a internet',
+        TITULO_SIN_INTERNET,
         'No cuentas con conexión a internet, vuelve a intentarlo mas tarde',
       );
       return;

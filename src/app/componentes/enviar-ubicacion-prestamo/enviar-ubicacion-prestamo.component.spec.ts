@@ -3,11 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
-import {
-  DatosService,
-  MENSAJE_ERROR_SERVICIO,
-  TITULO_ERROR_SERVICIO,
-} from '../../datos/datos.service';
+import { DatosService } from '../../datos/datos.service';
+import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from '../../datos/textos';
 import {
   Fakes,
   OverlayFalso,
@@ -22,7 +19,7 @@ import { ComponentesModule } from '../componentes.module';
 import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
 import {
   EnviarUbicacionPrestamoComponent,
-  SIN_UBICACION,
+  UBICACION_INCOMPLETA,
 } from './enviar-ubicacion-prestamo.component';
 
 const URL_CHEQUEO = `${environment.urlServicioPostgres}/serviciopostgres/api/AutoProduccion/revisar-coordenadas-dar-respuesta`;
@@ -140,7 +137,7 @@ describe('EnviarUbicacionPrestamoComponent', () => {
     http.expectNone(URL_CHEQUEO);
     expect(f.cargas.creados).toEqual([]);
     expect(f.alertas.creados.map((a) => a.opciones)).toEqual([
-      { header: 'Notificacion', message: SIN_UBICACION, buttons: ['OK'] },
+      { header: 'Notificacion', message: UBICACION_INCOMPLETA, buttons: ['OK'] },
     ]);
     expect(orden).toEqual(['alerta']);
     expect(datos.folioPrestamo).toBe('FOL-ANTES');

@@ -1,15 +1,14 @@
 import { Component, Inject, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
-import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { esFueraDePcu, registroParaValidar } from '../../datos/folio-prestamo';
-import { mensajeRechazo } from '../../datos/respuesta';
+import { esAceptada, mensajeRechazo } from '../../datos/respuesta';
 import { RespuestaServicio } from '../../modelos';
 import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
 
 /** What a send without a whole location says; the user can search the address again. */
-export const SIN_UBICACION = 'Busca de nuevo la dirección para enviarla a validación.';
+export const UBICACION_INCOMPLETA = 'Busca de nuevo la dirección para enviarla a validación.';
 
 /** Confirms the searched address and sends it to the loan-location check. */
 @Component({
@@ -28,7 +27,7 @@ export class EnviarUbicacionPrestamoComponent {
     // Built at the moment of sending, so a dragged marker never changes what is posted.
     const registro = registroParaValidar(this.datos.registroFolioPrestamo);
     if (!registro) {
-      await this.datos.alerta('Notificacion', SIN_UBICACION);
+      await this.datos.alerta('Notificacion', UBICACION_INCOMPLETA);
       return;
     }
     await this.datos.llamarConCarga(
@@ -55,11 +54,7 @@ export class EnviarUbicacionPrestamoComponent {
       await this.datos.alertaErrorServicio();
       return;
     }
-    if (
-      esMismoValor(respuesta.code, 200) &&
-      respuesta.model !== null &&
-      respuesta.model !== undefined
-    ) {
+    if (esAceptada(respuesta, { conModelo: 'valor' })) {
       this.datos.folioPrestamo = esFueraDePcu(respuesta.model) ? 0 : respuesta.model;
       this.dismiss().catch((e) => console.log('No se cerró la confirmación:', e));
       this.openModalBusquedaRespuesta();

@@ -3,11 +3,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, IonModalToken } from '@ionic/angular';
 
 import { environment } from '../../../environments/environment';
+import { DatosService } from '../../datos/datos.service';
 import {
-  DatosService,
   MENSAJE_ERROR_SERVICIO,
+  MENSAJE_SIN_DATOS,
   TITULO_ERROR_SERVICIO,
-} from '../../datos/datos.service';
+  TITULO_SIN_DATOS,
+} from '../../datos/textos';
 import { ConnectionStatus, PreguntaEncuesta } from '../../modelos';
 import {
   ControladorFalso,
@@ -21,11 +23,7 @@ import {
   vaciarPromesas,
 } from '../../../testing/fakes';
 import { ComponentesModule } from '../componentes.module';
-import {
-  MENSAJE_SIN_CONEXION,
-  ModalEncuestaComponent,
-  TITULO_SIN_CONEXION,
-} from './modal-encuesta.component';
+import { ModalEncuestaComponent } from './modal-encuesta.component';
 
 const URL_ENCUESTA = environment.urlAutoprod + 'add-encuesta-proyecto';
 
@@ -247,8 +245,8 @@ describe('ModalEncuestaComponent', () => {
       boton('Enviar')!.click();
       await vaciarPromesas();
 
-      expect(orden).toEqual([`alerta ${TITULO_SIN_CONEXION}`, 'cerrar propio {"dismissed":true}']);
-      expect(ultimaAlerta().opciones.message).toBe(MENSAJE_SIN_CONEXION);
+      expect(orden).toEqual([`alerta ${TITULO_SIN_DATOS}`, 'cerrar propio {"dismissed":true}']);
+      expect(ultimaAlerta().opciones.message).toBe(MENSAJE_SIN_DATOS);
       expect(ultimaAlerta().presentado).toBe(true);
       http.expectNone(URL_ENCUESTA);
       expect(lista.map((p) => p.calificacion)).toEqual([4, 2]);
@@ -342,7 +340,8 @@ describe('ModalEncuestaComponent', () => {
 
         const segunda = await enviarYConfirmar();
         expect(segunda.request.body).toBe(cuerpo);
-        await responder(segunda, { code: 200 });
+        // The code as text records the survey too.
+        await responder(segunda, { code: '200' });
         expect(propio.dismiss).toHaveBeenCalledOnce();
       },
     );

@@ -2,20 +2,16 @@ import { Component, Inject, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../datos/datos.service';
-import { mensajeRechazo } from '../../datos/respuesta';
+import { esAceptada, mensajeRechazo } from '../../datos/respuesta';
+import { MENSAJE_SIN_DATOS, TITULO_NOTIFICACION, TITULO_SIN_DATOS } from '../../datos/textos';
 import { ConnectionStatus, PreguntaEncuesta, RespuestaServicio } from '../../modelos';
 import {
   cuerpoEncuesta,
-  esEncuestaRegistrada,
   estrellaLlena,
   resumenPreguntas,
   textoPregunta,
   todasCalificadas,
 } from './reglas';
-
-export const TITULO_SIN_CONEXION = 'Sin conexión a datos';
-export const MENSAJE_SIN_CONEXION =
-  'No estas conectado a internet, los datos estan guardados para cuando puedas enviarlos';
 
 /** Each opening names its radio groups apart, so no two openings share one. */
 let aperturas = 0;
@@ -95,7 +91,7 @@ export class ModalEncuestaComponent {
   private async enviar(): Promise<void> {
     // The network is read once; the post does not ask again.
     if (this.datos.getCurrentNetworkStatus() !== ConnectionStatus.Online) {
-      await this.datos.alerta(TITULO_SIN_CONEXION, MENSAJE_SIN_CONEXION);
+      await this.datos.alerta(TITULO_SIN_DATOS, MENSAJE_SIN_DATOS);
       this.dismiss();
       return;
     }
@@ -120,8 +116,8 @@ export class ModalEncuestaComponent {
   /** Runs while the overlay is up: a refusal's alert shows over it, and the dialog stays open. */
   private async alResponder(respuesta: RespuestaServicio | null): Promise<boolean> {
     console.log('Respuesta de la encuesta:', JSON.stringify(respuesta));
-    if (esEncuestaRegistrada(respuesta)) return true;
-    await this.datos.alerta('Notificación', mensajeRechazo(respuesta));
+    if (esAceptada(respuesta)) return true;
+    await this.datos.alerta(TITULO_NOTIFICACION, mensajeRechazo(respuesta));
     return false;
   }
 }

@@ -1,9 +1,6 @@
-import { MENSAJE_ERROR_SERVICIO } from '../../datos/datos.service';
-import { mensajeRechazo } from '../../datos/respuesta';
 import { PreguntaEncuesta } from '../../modelos';
 import {
   cuerpoEncuesta,
-  esEncuestaRegistrada,
   estrellaLlena,
   resumenPreguntas,
   textoPregunta,
@@ -85,25 +82,5 @@ describe('texts of the dialog', () => {
     [null, '\u00a0\u00a0\u00a0/\u00a0\u00a0\u00a0 preguntas'],
   ])('title count of %j', (lista, esperado) => {
     expect(resumenPreguntas(lista)).toBe(esperado);
-  });
-});
-
-describe('the reply', () => {
-  it.each([
-    [{ code: 200, message: '' }, true, null],
-    [{ code: '200' }, true, null],
-    [
-      { code: 500, message: 'La encuesta ya fue registrada' },
-      false,
-      'La encuesta ya fue registrada',
-    ],
-    [{ code: 500 }, false, MENSAJE_ERROR_SERVICIO],
-    [{ code: 500, message: '  ' }, false, MENSAJE_ERROR_SERVICIO],
-    [{ code: 500, message: 12 }, false, MENSAJE_ERROR_SERVICIO],
-    [null, false, MENSAJE_ERROR_SERVICIO],
-    ['ok', false, MENSAJE_ERROR_SERVICIO],
-  ])('%j', (respuesta, registrada, mensaje) => {
-    expect(esEncuestaRegistrada(respuesta)).toBe(registrada);
-    if (!registrada) expect(mensajeRechazo(respuesta)).toBe(mensaje);
   });
 });

@@ -1,5 +1,5 @@
-import { comoNumero, esMismoValor } from '../../datos/comparar';
-import { PreguntaEncuesta, RespuestaServicio } from '../../modelos';
+import { comoNumero } from '../../datos/comparar';
+import { PreguntaEncuesta } from '../../modelos';
 
 /** A question counts as rated while its rating is neither null nor absent (0 included). */
 export function estaCalificada(pregunta: PreguntaEncuesta | null | undefined): boolean {
@@ -43,13 +43,4 @@ export function textoPregunta(
 export function resumenPreguntas(lista: unknown): string {
   const cuenta = Array.isArray(lista) ? String(lista.length) : '';
   return `\u00a0\u00a0\u00a0/\u00a0\u00a0\u00a0${cuenta} preguntas`;
-}
-
-/** A reply that records the survey: present, with code 200 by value. */
-export function esEncuestaRegistrada(respuesta: unknown): boolean {
-  return (
-    typeof respuesta === 'object' &&
-    respuesta !== null &&
-    esMismoValor((respuesta as RespuestaServicio).code, 200)
-  );
 }

@@ -1,12 +1,12 @@
 import { environment } from '../../../environments/environment';
 import { ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
+import { MENSAJE_SIN_LECTURA } from '../../datos/textos';
 import { OverlayFalso } from '../../../testing/fakes';
 import { BASE64_FOTO, FIX, FakesCaptura } from '../../../testing/fakes-captura';
 import { reporte } from '../../../testing/reportes';
 import {
   ESTANDAR,
   EXTRA,
-  SIN_LECTURA,
   SIN_UBICACION,
   capturar,
   primeraExtraLibre,
@@ -128,9 +128,9 @@ describe('a capture', () => {
 
   it.each([
     ['the position fix fails', 'posicion', 'falla', SIN_UBICACION],
-    ['the file read fails', 'lectura', 'falla', SIN_LECTURA],
-    ['the file read never ends', 'lectura', 'retiene', SIN_LECTURA],
-    ['the read gives no content', 'lectura', 'vacia', SIN_LECTURA],
+    ['the file read fails', 'lectura', 'falla', MENSAJE_SIN_LECTURA],
+    ['the file read never ends', 'lectura', 'retiene', MENSAJE_SIN_LECTURA],
+    ['the read gives no content', 'lectura', 'vacia', MENSAJE_SIN_LECTURA],
   ] as const)(
     '%s: the slot put back, the overlay gone, the alert, no draft',
     async (_, paso, como, mensaje) => {

@@ -1,13 +1,14 @@
 import { environment } from '../../../environments/environment';
 import { documentoCaptura, fotoExtraEnBlanco } from '../../datos/asignacion';
+import { describirError } from '../../datos/errores';
 import { contenidoSinEscapes } from '../../datos/texto-json';
+import { MENSAJE_SIN_LECTURA, TITULO_NOTIFICACION } from '../../datos/textos';
 import { DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
-import type { Archivos } from '../../plataforma/archivos';
+import { type Archivos, contenidoBase64 } from '../../plataforma/archivos';
 import type { Camara, FotoTomada } from '../../plataforma/camara';
 import type { DatosDispositivo, Dispositivo } from '../../plataforma/dispositivo';
 import { conPlazo } from '../../plataforma/plazo';
 import type { Coordenadas, Posicion } from '../../plataforma/posicion';
-import { contenidoBase64 } from '../popups/seleccion-documento/documento-adjunto';
 import {
   RANURAS_EXTRA,
   conArchivo,
@@ -20,7 +21,6 @@ import {
 // plain steps; the dialog only wires them to its buttons, its overlay and its draft.
 
 export const SIN_UBICACION = 'No se pudo obtener la ubicación del dispositivo.';
-export const SIN_LECTURA = 'No se pudo leer la fotografía.';
 
 /** What tells one kind of capture from the other; the routine is the same. */
 export interface ClaseCaptura {
@@ -71,10 +71,6 @@ export interface EntornoCaptura {
   guardarBorrador(): Promise<boolean>;
 }
 
-function describir(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /**
  * Camera, overlay, capture document, position, file read, draft, overlay gone. The overlay goes only
  * once the draft holds the photo, so a photo shown as taken survives a restart. A failed or silent
@@ -92,7 +88,7 @@ export async function capturar(
   try {
     foto = await dispositivos.camara.tomar('camara');
   } catch (e) {
-    console.log('Camera issue: ' + describir(e));
+    console.log('Camera issue: ' + describirError(e));
     return;
   }
   const carga = await entorno.mostrarCarga();
@@ -104,10 +100,10 @@ export async function capturar(
   }
   const deshacer = recordarRanura(entorno.reporte(), propia);
   const fallar = async (mensaje: string, e: unknown) => {
-    console.log('Captura interrumpida: ' + describir(e));
+    console.log('Captura interrumpida: ' + describirError(e));
     deshacer();
     await carga.dismiss();
-    await entorno.alerta('Notificación', mensaje);
+    await entorno.alerta(TITULO_NOTIFICACION, mensaje);
   };
 
   const documento = documentoCaptura({
@@ -142,10 +138,10 @@ export async function capturar(
       ),
     );
   } catch (e) {
-    return fallar(SIN_LECTURA, e);
+    return fallar(MENSAJE_SIN_LECTURA, e);
   }
   // A read that gave no content is no photo.
-  if (contenido === null) return fallar(SIN_LECTURA, 'lectura sin contenido');
+  if (contenido === null) return fallar(MENSAJE_SIN_LECTURA, 'lectura sin contenido');
   documento.archivo = contenido;
   // Checked once here, where it comes in, so neither the draft nor the send reads it again.
   contenidoSinEscapes(documento);
@@ -159,7 +155,7 @@ async function datosDispositivo(
   try {
     return await conPlazo(dispositivo.datos(), environment.limiteTelefonoMs, 'dispositivo');
   } catch (e) {
-    console.log('Sin datos del dispositivo: ' + describir(e));
+    console.log('Sin datos del dispositivo: ' + describirError(e));
     return null;
   }
 }

@@ -3,19 +3,16 @@ import { defer, switchMap } from 'rxjs';
 
 import { instalarAsignacion } from '../../datos/asignacion';
 import { borradorTrasEnvio, guardarBorrador } from '../../datos/borrador';
-import { esMismoValor } from '../../datos/comparar';
 import type { DatosService } from '../../datos/datos.service';
-import { mensajeRechazo } from '../../datos/respuesta';
+import { ConModelo, esAceptada, mensajeRechazo } from '../../datos/respuesta';
 import { copiarRegistro } from '../../datos/texto-json';
+import { TITULO_NOTIFICACION } from '../../datos/textos';
 import { Asignacion, ReporteAvanceObraProyecto, RespuestaServicio } from '../../modelos';
 import { RANURAS_ESTANDAR } from '../ranuras-foto';
 
 // The send of the selected report: its body, what counts as accepted, and the post with what it
 // leaves behind; the dialog only asks first and tells the outcome.
 
-export const SIN_DATOS = 'Sin conexión a datos';
-export const MENSAJE_SIN_DATOS =
-  'No estas conectado a internet, los datos estan guardados para cuando puedas enviarlos';
 export const CONFIRMAR_ENVIO = 'Enviar Reporte de avance';
 export const MENSAJE_CONFIRMAR_ENVIO =
   'Está a punto de enviar su reporte de avance. ¿Desea continuar?';
@@ -44,19 +41,11 @@ export function cuerpoEnvio(
   };
 }
 
-export type EnvioAceptado = RespuestaServicio<Asignacion> & { model: Asignacion };
-
-/** Accepted: code 200 with an assignment in `model`; any other reply is a refusal. */
+/** Accepted: code 200, "200" too, with the assignment to install in `model`. */
 export function esEnvioAceptado(
   respuesta: RespuestaServicio<Asignacion> | null | undefined,
-): respuesta is EnvioAceptado {
-  const model = respuesta?.model;
-  return (
-    esMismoValor(respuesta?.code, 200) &&
-    typeof model === 'object' &&
-    model !== null &&
-    !Array.isArray(model)
-  );
+): respuesta is ConModelo<Asignacion> {
+  return esAceptada(respuesta, { conModelo: 'registro' });
 }
 
 /** How a send ended: accepted, refused (and told), ended by the phone going offline, or no usable reply (told). */
@@ -83,7 +72,7 @@ export async function enviarReporte(
       ),
     async (respuesta: RespuestaServicio<Asignacion> | null): Promise<FinEnvio> => {
       if (!esEnvioAceptado(respuesta)) {
-        await datos.alerta('Notificación', mensajeRechazo(respuesta));
+        await datos.alerta(TITULO_NOTIFICACION, mensajeRechazo(respuesta));
         return 'rechazado';
       }
       instalarAsignacion(datos, respuesta.model, cuv);

@@ -6,7 +6,8 @@ import { environment } from '../../../environments/environment';
 import { ComponentesModule } from '../componentes.module';
 import { completarDocumentos } from '../../datos/asignacion';
 import { AVISO_BORRADOR } from '../../datos/borrador';
-import { DatosService, MENSAJE_ERROR_SERVICIO } from '../../datos/datos.service';
+import { DatosService } from '../../datos/datos.service';
+import { MENSAJE_ERROR_SERVICIO, MENSAJE_SIN_DATOS, TITULO_SIN_DATOS } from '../../datos/textos';
 import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
 import {
   Fakes,
@@ -24,13 +25,7 @@ import {
   FakesCaptura,
 } from '../../../testing/fakes-captura';
 import { asignacionDePrueba, reporte, visita } from '../../../testing/reportes';
-import {
-  CONFIRMAR_ENVIO,
-  GUARDADO,
-  MENSAJE_CONFIRMAR_ENVIO,
-  MENSAJE_SIN_DATOS,
-  SIN_DATOS,
-} from './envio';
+import { CONFIRMAR_ENVIO, GUARDADO, MENSAJE_CONFIRMAR_ENVIO } from './envio';
 import {
   ESPERA_CARGA_MS,
   ESPERA_ESCRITURA_MS,
@@ -590,7 +585,7 @@ describe('ModalFotosReporteComponent', () => {
       r().listaFoto[0].observaciones = 'escrita justo antes';
       await dialogo.guardarReporte();
       expect(guardado()[PENDIENTE].listaFoto[0].observaciones).toBe('escrita justo antes');
-      expect(alertas()).toEqual([[SIN_DATOS, MENSAJE_SIN_DATOS]]);
+      expect(alertas()).toEqual([[TITULO_SIN_DATOS, MENSAJE_SIN_DATOS]]);
       expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
       http.expectNone(URL_ENVIO);
     });
@@ -773,7 +768,7 @@ describe('ModalFotosReporteComponent', () => {
         } else {
           http.expectNone(URL_ENVIO);
         }
-        expect(alertas().slice(1)).toEqual([[SIN_DATOS, MENSAJE_SIN_DATOS]]);
+        expect(alertas().slice(1)).toEqual([[TITULO_SIN_DATOS, MENSAJE_SIN_DATOS]]);
         await envio;
         expect(guardado()[PENDIENTE].listaFoto[3].observaciones).toBe('escrita antes de enviar');
         expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });

@@ -4,6 +4,7 @@ import { Storage } from '@ionic/storage-angular';
 
 import { guardarBorrador } from '../../datos/borrador';
 import { DatosService } from '../../datos/datos.service';
+import { MENSAJE_SIN_DATOS, TITULO_SIN_DATOS } from '../../datos/textos';
 import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
 import { Archivos } from '../../plataforma/archivos';
 import { Camara } from '../../plataforma/camara';
@@ -28,14 +29,7 @@ import {
   primeraExtraLibre,
   quitarFotoExtra,
 } from './captura';
-import {
-  CONFIRMAR_ENVIO,
-  GUARDADO,
-  MENSAJE_CONFIRMAR_ENVIO,
-  MENSAJE_SIN_DATOS,
-  SIN_DATOS,
-  enviarReporte,
-} from './envio';
+import { CONFIRMAR_ENVIO, GUARDADO, MENSAJE_CONFIRMAR_ENVIO, enviarReporte } from './envio';
 
 /** Typed observations are written once typing has stopped this long. */
 export const ESPERA_ESCRITURA_MS = 1000;
@@ -272,7 +266,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
     // The notice says the data is saved: it is shown only once that is so.
     if (await this.guardarAlTocar()) {
       this.cerrado = true;
-      await this.datos.alerta(SIN_DATOS, MENSAJE_SIN_DATOS);
+      await this.datos.alerta(TITULO_SIN_DATOS, MENSAJE_SIN_DATOS);
       this.dismiss();
     }
   }

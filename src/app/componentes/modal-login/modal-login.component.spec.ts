@@ -3,12 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
-import {
-  DatosService,
-  MENSAJE_ERROR_SERVICIO,
-  TITULO_ERROR_SERVICIO,
-} from '../../datos/datos.service';
+import { DatosService } from '../../datos/datos.service';
 import { MarcadorCasa } from '../../datos/marcador-casa';
+import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from '../../datos/textos';
 import { ConnectionStatus } from '../../modelos';
 import {
   Fakes,
@@ -155,21 +152,16 @@ describe('ModalLoginComponent', () => {
       expect(f.cargas.creados).toHaveLength(1);
     });
 
-    it('resets the counters, places the house in place of the previous one and closes; the sign-in lasts until the draft is in', async () => {
+    it('counts the reports anew, places the house in place of the previous one and closes; the sign-in lasts until the draft is in', async () => {
       datos.indexSegundoReporteAceptado = 9;
       const anterior = { remove: vi.fn() };
       datos.cuvBuscada = anterior as never;
       almacen.lectura.retener = true;
       const req = await iniciar();
-      expect(datos.indexSegundoReporteAceptado).toBe(0);
       await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
 
       expect(datos.cuv).toBe(CUV);
-      expect(datos).toMatchObject({
-        segundoReporteConteo: 2,
-        indexSegundoReporteAceptado: 2,
-        reporteBitacoraSeleccionado: 0,
-      });
+      expect(datos).toMatchObject({ segundoReporteConteo: 2, indexSegundoReporteAceptado: 2 });
       expect(marcador.colocar).toHaveBeenCalledWith(
         datos.map,
         [-99.1, 19.3],
@@ -217,18 +209,14 @@ describe('ModalLoginComponent', () => {
       expect(f.cargas.creados[0].cerrado).toBe(true);
     });
 
-    it('a refused reply keeps the dialog open with what was typed, no house, the counters reset', async () => {
+    it('a refused reply keeps the dialog open with what was typed, no house, the counters as they were', async () => {
       datos.segundoReporteConteo = 2;
       const req = await iniciar();
       await responder(req, { code: 404, message: 'No encontrado', model: null });
       expect(alertas()).toEqual([['Notificación', 'CUV o token incorrectos']]);
       expect(modal.dismiss).not.toHaveBeenCalled();
       expect(marcador.colocar).not.toHaveBeenCalled();
-      expect([
-        datos.segundoReporteConteo,
-        datos.indexSegundoReporteAceptado,
-        datos.reporteBitacoraSeleccionado,
-      ]).toEqual([0, 0, 0]);
+      expect([datos.segundoReporteConteo, datos.indexSegundoReporteAceptado]).toEqual([2, 0]);
       expect(login.iniciandoSesion).toBe(false);
       expect(datos.login).toMatchObject({ usuario: CUV, password: '123456' });
     });

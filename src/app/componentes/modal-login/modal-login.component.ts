@@ -6,6 +6,7 @@ import { autenticar } from '../../datos/autenticacion';
 import { comoNumero } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { MarcadorCasa } from '../../datos/marcador-casa';
+import { TITULO_NOTIFICACION } from '../../datos/textos';
 import { ViviendaPopUpComponent } from '../vivienda-pop-up/vivienda-pop-up.component';
 
 const TECLAS_CUV = /^[0-9.,]$/;
@@ -47,15 +48,15 @@ export class ModalLoginComponent implements OnInit {
     const { usuario, password } = this.datos.login;
     console.log('Inicio de sesión:', JSON.stringify({ ...this.datos.login, password: undefined }));
     if (!usuario) {
-      void this.datos.alerta('Notificación', 'No ha ingresado una CUV o token valido');
+      void this.datos.alerta(TITULO_NOTIFICACION, 'No ha ingresado una CUV o token valido');
       return;
     }
     if (!password) {
-      void this.datos.alerta('Notificación', 'No se encontró Token');
+      void this.datos.alerta(TITULO_NOTIFICACION, 'No se encontró Token');
       return;
     }
     if (password.length < 6) {
-      void this.datos.alerta('Notificación', 'Token debe ser de 6 digitos');
+      void this.datos.alerta(TITULO_NOTIFICACION, 'Token debe ser de 6 digitos');
       return;
     }
     this.iniciandoSesion = true;
@@ -66,18 +67,7 @@ export class ModalLoginComponent implements OnInit {
 
   /** The sign-in: assignment, draft, house marker with the card, flight there, and the dialog closes. */
   async buscarCuv(): Promise<void> {
-    await autenticar(this.datos, this.storage, {
-      antesDeEnviar: () => {
-        this.datos.indexSegundoReporteAceptado = 0;
-        this.datos.indexTercerReporteAceptado = 0;
-        this.datos.indexCuartoReporteAceptado = 0;
-        this.datos.segundoReporteConteo = 0;
-        this.datos.tercerReporteConteo = 0;
-        this.datos.cuartoReporteConteo = 0;
-        this.datos.reporteBitacoraSeleccionado = 0;
-      },
-      alInstalar: () => this.colocarVivienda(),
-    });
+    await autenticar(this.datos, this.storage, { alInstalar: () => this.colocarVivienda() });
   }
 
   dismiss(): void {
@@ -90,7 +80,7 @@ export class ModalLoginComponent implements OnInit {
     const longitud = comoNumero(domicilio?.longitud);
     const latitud = comoNumero(domicilio?.latitud);
     if (longitud === undefined || latitud === undefined) {
-      await this.datos.alerta('Notificación', 'La cuv buscada no cuenta con georeferencia');
+      await this.datos.alerta(TITULO_NOTIFICACION, 'La cuv buscada no cuenta con georeferencia');
       return;
     }
     // A sign-in quicker than the map library waits for the map, under its overlay.

@@ -120,13 +120,12 @@ export class ViviendaPopUpComponent {
 
   abrirModalTomarFotos(posicion: number, numeroreporte: number): void {
     if (!puedeCapturar(this.reportes, posicion, numeroreporte)) return;
-    this.datos.reporteSeleccionado = posicion;
+    this.datos.seleccionarCaptura(posicion);
     this.openModalTomarFotos();
   }
 
   revisarFotos(posicion: number): void {
-    this.datos.esRechazado = false;
-    this.datos.reporteSeleccionado = posicion;
+    this.datos.seleccionarRevision(posicion, 'revision');
     this.openModalMostrarFotos();
   }
 

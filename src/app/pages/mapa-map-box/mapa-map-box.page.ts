@@ -11,6 +11,7 @@ import { Almacen } from '../../datos/almacen';
 import { autenticar } from '../../datos/autenticacion';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
+import { TITULO_SIN_INTERNET } from '../../datos/textos';
 import { TEXTOS_MAPA, buscadorEnEspanol } from '../../datos/textos-mapa';
 import { Asignacion } from '../../modelos';
 import { Orientacion } from '../../plataforma/orientacion';
@@ -187,7 +188,7 @@ export class MapaMapBoxPage implements OnInit {
 
   private async avisarSinConexion(): Promise<void> {
     const alerta = await this.alertController.create({
-      header: 'Sin conexión a internet',
+      header: TITULO_SIN_INTERNET,
       message:
         'No cuentas con conexion a internet por lo tanto no se puede obtener la información de tu ubicación',
       buttons: ['OK'],

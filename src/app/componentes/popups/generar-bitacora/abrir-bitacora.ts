@@ -1,6 +1,6 @@
-import { esMismoValor } from '../../../datos/comparar';
-import { DatosService, TITULO_ERROR_SERVICIO } from '../../../datos/datos.service';
-import { mensajeRechazo } from '../../../datos/respuesta';
+import { DatosService } from '../../../datos/datos.service';
+import { esAceptada, mensajeRechazo } from '../../../datos/respuesta';
+import { TITULO_ERROR_SERVICIO } from '../../../datos/textos';
 import { unaALaVez } from '../../../datos/una-a-la-vez';
 import { MensajeBitacora, RespuestaServicio } from '../../../modelos';
 import { GenerarBitacoraComponent } from './generar-bitacora.component';
@@ -27,7 +27,7 @@ async function cargarYAbrir(datos: DatosService): Promise<void> {
   const resultado = await datos.llamarConCarga(
     () => datos.consultaBitacora(idProyecto),
     async (respuesta: RespuestaServicio<MensajeBitacora[]> | null) => {
-      if (esMismoValor(respuesta?.code, 200)) {
+      if (esAceptada(respuesta)) {
         datos.asignacionSeleccionado.listaBitacoraObra = respuesta?.model ?? null;
         return true;
       }

@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular';
 
 import { environment } from '../../../../environments/environment';
-import { DatosService, MENSAJE_ERROR_SERVICIO } from '../../../datos/datos.service';
+import { DatosService } from '../../../datos/datos.service';
+import { MENSAJE_ERROR_SERVICIO } from '../../../datos/textos';
 import { Asignacion } from '../../../modelos';
 import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../../../testing/fakes';
 import { ComponentesModule } from '../../componentes.module';

@@ -1,9 +1,9 @@
 import { Component, Inject, OnInit, Optional, ViewEncapsulation } from '@angular/core';
 import { IonModalToken } from '@ionic/angular';
 
-import { esMismoValor } from '../../../datos/comparar';
-import { DatosService, TITULO_ERROR_SERVICIO } from '../../../datos/datos.service';
-import { mensajeRechazo } from '../../../datos/respuesta';
+import { DatosService } from '../../../datos/datos.service';
+import { esAceptada, mensajeRechazo } from '../../../datos/respuesta';
+import { TITULO_ERROR_SERVICIO, TITULO_NOTIFICACION } from '../../../datos/textos';
 import { BitacoraObra, DocumentoCaptura, RespuestaServicio } from '../../../modelos';
 import { SeleccionDocumentoComponent } from '../seleccion-documento/seleccion-documento.component';
 import { FilaAdjunto, comentarioEnBlanco, filaAdjunto, limpiarEntrada } from './entrada';
@@ -62,7 +62,7 @@ export class GenerarBitacoraComponent implements OnInit {
     const entrada = this.entrada;
     if (comentarioEnBlanco(entrada.comentario)) {
       await this.datos.alerta(
-        'Notificación',
+        TITULO_NOTIFICACION,
         'Debes escribir un mensaje para generar una bitácora.',
       );
       return;
@@ -70,7 +70,7 @@ export class GenerarBitacoraComponent implements OnInit {
     const resultado = await this.datos.llamarConCarga(
       () => this.datos.addBitacora(entrada),
       async (respuesta: RespuestaServicio | null) => {
-        if (esMismoValor(respuesta?.code, 200)) {
+        if (esAceptada(respuesta)) {
           limpiarEntrada(this.datos.asignacionSeleccionado);
           return true;
         }

@@ -131,7 +131,7 @@ describe('ModalBitacoraRechazosComponent', () => {
     expect(abiertos()).toEqual([ModalFotoMuestraComponent]);
   });
 
-  it('a report no longer in the assignment opens nothing and points at no missing position', async () => {
+  it('a report no longer in the assignment opens nothing and leaves the selection as it was', async () => {
     abrir(2, [lista[1]]);
     datos.reporteSeleccionado = 3;
     datos.rechazoPorFoto = true;
@@ -142,8 +142,7 @@ describe('ModalBitacoraRechazosComponent', () => {
     await vaciarPromesas();
 
     expect(abiertos()).toEqual([]);
-    expect(datos.reporteSeleccionado).toBe(3);
-    expect(datos.rechazoPorFoto).toBe(false);
+    expect([datos.reporteSeleccionado, datos.rechazoPorFoto]).toEqual([3, true]);
   });
 
   it('"Cerrar" closes its own dialog, not whichever is on top', () => {

@@ -35,9 +35,7 @@ export class ModalBitacoraRechazosComponent {
   }
 
   revisarFotosRechazo(idReporteAvanceObra: unknown): void {
-    this.datos.esRechazado = true;
     console.log('Reporte rechazado elegido:', idReporteAvanceObra);
-    this.datos.rechazoPorFoto = false;
     const lista = this.datos.asignacionSeleccionado?.listaReporteAvanceObraProyecto;
     const posicion = posicionReporte(lista, idReporteAvanceObra);
     // The assignment was replaced since the list was built: no report to show.
@@ -45,8 +43,10 @@ export class ModalBitacoraRechazosComponent {
       console.log('El reporte ya no está en la asignación:', idReporteAvanceObra);
       return;
     }
-    this.datos.reporteSeleccionado = posicion;
-    this.datos.rechazoPorFoto = esRechazoPorFoto(lista![posicion]);
+    this.datos.seleccionarRevision(
+      posicion,
+      esRechazoPorFoto(lista![posicion]) ? 'rechazoPorFoto' : 'rechazo',
+    );
     this.openModalMostrarFotos();
   }
 

@@ -1,4 +1,4 @@
-import { contenidoBase64, documentoAdjunto } from './documento-adjunto';
+import { documentoAdjunto } from './documento-adjunto';
 
 const DISPOSITIVO = { modelo: 'SM-A325M', versionSo: '13', uuid: '6f1c2d0e' };
 
@@ -24,17 +24,5 @@ describe('documentoAdjunto', () => {
     ['a Sunday in December', new Date(2023, 11, 31, 12, 0), 'Sun Dec 31 2023'],
   ])('the capture day of a picture taken at %s, in local time', (_, fecha, texto) => {
     expect(documentoAdjunto(fecha, '', DISPOSITIVO, 'A').fechaCaptura).toBe(texto);
-  });
-});
-
-describe('contenidoBase64', () => {
-  it.each([
-    ['a JPEG data URL', 'data:image/jpeg;base64,/9j/4AAQ', '/9j/4AAQ'],
-    ['only the first comma splits', 'data:image/png;base64,iVBO,RK', 'iVBO,RK'],
-    ['no comma', 'iVBORw0KGgo', null],
-    ['no content', 'data:image/jpeg;base64,', null],
-    ['no text', undefined, null],
-  ])('%s', (_, dataUrl, contenido) => {
-    expect(contenidoBase64(dataUrl)).toBe(contenido);
   });
 });

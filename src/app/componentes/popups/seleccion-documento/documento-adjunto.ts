@@ -23,13 +23,3 @@ export function documentoAdjunto(
     fecha,
   });
 }
-
-/** The Base64 content of a data URL (the text after its first comma), or null when it holds none. */
-export function contenidoBase64(dataUrl: unknown): string | null {
-  if (typeof dataUrl !== 'string') {
-    return null;
-  }
-  const coma = dataUrl.indexOf(',');
-  const contenido = coma < 0 ? '' : dataUrl.slice(coma + 1);
-  return contenido === '' ? null : contenido;
-}

@@ -2,14 +2,12 @@ import { Component, Inject, OnDestroy, Optional, ViewEncapsulation } from '@angu
 import { IonModalToken } from '@ionic/angular';
 
 import { DatosService } from '../../../datos/datos.service';
-import { Archivos } from '../../../plataforma/archivos';
+import { describirError } from '../../../datos/errores';
+import { MENSAJE_SIN_LECTURA, TITULO_NOTIFICACION } from '../../../datos/textos';
+import { Archivos, contenidoBase64 } from '../../../plataforma/archivos';
 import { Camara, FotoTomada } from '../../../plataforma/camara';
 import { Dispositivo } from '../../../plataforma/dispositivo';
-import { contenidoBase64, documentoAdjunto } from './documento-adjunto';
-
-function textoDe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { documentoAdjunto } from './documento-adjunto';
 
 /** The chooser of the work-log entry's one picture: from the camera or from the gallery. */
 @Component({
@@ -73,7 +71,7 @@ export class SeleccionDocumentoComponent implements OnDestroy {
     try {
       foto = await this.camara.tomar(origen);
     } catch (e) {
-      console.log('Camera issue: ' + textoDe(e));
+      console.log('Camera issue: ' + describirError(e));
       return;
     }
     const fecha = new Date();
@@ -83,7 +81,7 @@ export class SeleccionDocumentoComponent implements OnDestroy {
         this.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb),
         // The picture is worth more than the phone's data: without them those fields stay empty.
         this.dispositivo.datos().catch((e: unknown) => {
-          console.log('Sin datos del dispositivo: ' + textoDe(e));
+          console.log('Sin datos del dispositivo: ' + describirError(e));
           return null;
         }),
       ]);
@@ -98,9 +96,9 @@ export class SeleccionDocumentoComponent implements OnDestroy {
         base64,
       );
     } catch (e) {
-      console.log('No se pudo leer la imagen: ' + textoDe(e));
+      console.log('No se pudo leer la imagen: ' + describirError(e));
       if (!this.cerrado) {
-        await this.datos.alerta('Notificación', 'No se pudo leer la fotografía.');
+        await this.datos.alerta(TITULO_NOTIFICACION, MENSAJE_SIN_LECTURA);
       }
       return;
     }
