@@ -53,6 +53,8 @@ test('review mode from the card: no verdicts, one slot open at a time, tabs kept
   await expect(dialogo.locator('ion-segment-button[value="1"]')).toHaveClass(
     /segment-button-checked/,
   );
+  // The review's tabs are drawn in the kit's iOS look, the capture's in its default one.
+  await expect(dialogo.locator('ion-segment')).toHaveClass(/\bios\b/);
   expect(await vistaRanuras(dialogo)).toEqual(CUATRO_CERRADAS);
   await expect(dialogo.locator('ion-icon[name="warning-outline"]')).toHaveCount(0);
 

@@ -2,18 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { reporte } from '../../../testing/reportes';
 import { ComponentesModule } from '../componentes.module';
-import { FOTO_CAPTURA } from '../ranuras-foto';
-import { ListaRanurasComponent, VistaRanuras } from './lista-ranuras.component';
-
-const VISTA: VistaRanuras = {
-  clase: 'captura',
-  origen: FOTO_CAPTURA,
-  pestanas: [' Uno ', ' Dos '],
-  bloques: ['bloque-uno', 'bloque-dos'],
-  claseImagen: 'imagen',
-  ultimaChica: false,
-  estandarSoloLectura: false,
-};
+import { ListaRanurasComponent } from './lista-ranuras.component';
 
 describe('ListaRanurasComponent', () => {
   beforeEach(() => TestBed.configureTestingModule({ imports: [ComponentesModule] }));
@@ -25,21 +14,21 @@ describe('ListaRanurasComponent', () => {
       documentoZan: { archivo: null, desplegado: true },
     }));
     fixture.componentRef.setInput('reporte', r);
-    fixture.componentRef.setInput('vista', VISTA);
+    fixture.componentRef.setInput('modo', 'captura');
     fixture.componentRef.setInput('tipoEvidencias', tipoEvidencias);
     fixture.detectChanges();
     return fixture;
   }
 
   it.each([
-    [1, 'bloque-uno'],
-    ['1', 'bloque-uno'],
-    ['2', 'bloque-dos'],
-    [2, 'bloque-dos'],
+    [1, 'bloque-estandar'],
+    ['1', 'bloque-estandar'],
+    ['2', 'bloque-extras'],
+    [2, 'bloque-extras'],
     ['3', null],
   ])('the tab %j shows %s: the tabs compare by value', (valor, bloque) => {
     const el: HTMLElement = lista(valor).nativeElement;
-    const bloques = ['bloque-uno', 'bloque-dos'].filter((b) => el.querySelector('.' + b));
+    const bloques = ['bloque-estandar', 'bloque-extras'].filter((b) => el.querySelector('.' + b));
     expect(bloques).toEqual(bloque ? [bloque] : []);
   });
 

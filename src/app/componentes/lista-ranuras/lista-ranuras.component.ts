@@ -13,6 +13,8 @@ import { ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
 import {
   ColorEncabezado,
   ETIQUETAS_ESTANDAR,
+  FOTO_CAPTURA,
+  FOTO_SERVIDOR,
   OrigenFoto,
   RANURAS_ESTANDAR,
   RANURAS_EXTRA,
@@ -26,13 +28,9 @@ import {
 
 /**
  * How one dialog shows the slots: where its photos come from, its tab names, its blocks, and what its
- * observations allow. Each dialog keeps it as a constant of its own module: a class field set straight
- * from an imported value would be read, under the unit-test runner's transform, when the module loads,
- * before the bundle has run the module that exports it.
+ * observations allow.
  */
 export interface VistaRanuras {
-  /** The style of the dialog the list stands in. */
-  clase: 'captura' | 'revision';
   /** How a slot holds its photo, and where the photo is shown from. */
   origen: OrigenFoto;
   pestanas: readonly [string, string];
@@ -40,13 +38,36 @@ export interface VistaRanuras {
   bloques: readonly [string, string];
   /** The class of the picture's block in an open slot. */
   claseImagen: string;
-  /** The segment's look, when the dialog sets one. */
-  modoPestanas?: 'ios' | 'md';
+  /** The tab segment in the kit's iOS look. */
+  modoPestanas?: 'ios';
   /** The fourth standard label is long: drawn smaller. */
   ultimaChica: boolean;
   /** The standard photos' observations are shown, not edited. */
   estandarSoloLectura: boolean;
 }
+
+/** The two dialogs that show photo slots, each as it shows them. */
+export const VISTAS = {
+  captura: {
+    origen: FOTO_CAPTURA,
+    pestanas: [' Fotografías ', ' Fotografías Extras '],
+    bloques: ['bloquescroll50 bloque-estandar', 'bloquescroll45 bloque-extras'],
+    claseImagen: 'imagepreview',
+    ultimaChica: true,
+    estandarSoloLectura: false,
+  },
+  revision: {
+    origen: FOTO_SERVIDOR,
+    pestanas: [' Evidencias ', ' Extras '],
+    bloques: ['bloquescroll50 bloque-evidencias', 'bloquescroll50 bloque-extras'],
+    claseImagen: 'imagereporte',
+    modoPestanas: 'ios',
+    ultimaChica: false,
+    estandarSoloLectura: true,
+  },
+} satisfies Record<string, VistaRanuras>;
+
+export type ModoRanuras = keyof typeof VISTAS;
 
 /** What an open slot hands to the actions a dialog puts under its picture. */
 export interface ContextoRanura {
@@ -71,7 +92,8 @@ let listas = 0;
 })
 export class ListaRanurasComponent {
   @Input() reporte?: ReporteAvanceObraProyecto;
-  @Input({ required: true }) vista!: VistaRanuras;
+  /** Which dialog the list stands in. */
+  @Input({ required: true }) modo!: ModoRanuras;
   /** Rejection mode: the verifier's verdicts colour the headers. */
   @Input() esRechazado = false;
   /** The tab shown: the dialog's own field, 1 at its creation, then the text the selector writes. */
@@ -86,7 +108,11 @@ export class ListaRanurasComponent {
   private readonly id = `ranuras${++listas}`;
 
   @HostBinding('class') get claseHost(): string {
-    return this.vista.clase;
+    return this.modo;
+  }
+
+  get vista(): VistaRanuras {
+    return VISTAS[this.modo];
   }
 
   /** The tabs compare by value: the 1 set at creation and the "1" the selector writes are one tab. */

@@ -5,19 +5,7 @@ import { completarDocumentos } from '../../datos/asignacion';
 import { DatosService } from '../../datos/datos.service';
 import { ReporteAvanceObraProyecto } from '../../modelos';
 import { formatoFecha } from '../formato';
-import { VistaRanuras } from '../lista-ranuras/lista-ranuras.component';
-import { FOTO_SERVIDOR, inicializarDesplegados, reporteElegido } from '../ranuras-foto';
-
-const VISTA: VistaRanuras = {
-  clase: 'revision',
-  origen: FOTO_SERVIDOR,
-  pestanas: [' Evidencias ', ' Extras '],
-  bloques: ['bloquescroll50 bloque-evidencias', 'bloquescroll50 bloque-extras'],
-  claseImagen: 'imagereporte',
-  modoPestanas: 'ios',
-  ultimaChica: false,
-  estandarSoloLectura: true,
-};
+import { inicializarDesplegados, reporteElegido } from '../ranuras-foto';
 
 /**
  * The review of a report's photos as the server holds them: from the card in review mode, from the
@@ -33,8 +21,6 @@ const VISTA: VistaRanuras = {
 })
 export class ModalFotoMuestraComponent {
   tipoEvidencias: number | string = 1;
-
-  readonly vista = VISTA;
 
   constructor(
     public datos: DatosService,

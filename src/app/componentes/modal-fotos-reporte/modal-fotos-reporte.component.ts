@@ -5,15 +5,13 @@ import { Storage } from '@ionic/storage-angular';
 import { guardarBorrador } from '../../datos/borrador';
 import { DatosService } from '../../datos/datos.service';
 import { MENSAJE_SIN_DATOS, TITULO_SIN_DATOS } from '../../datos/textos';
-import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
+import { ConnectionStatus, ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
 import { Archivos } from '../../plataforma/archivos';
 import { Camara } from '../../plataforma/camara';
 import { CicloApp } from '../../plataforma/ciclo-app';
 import { Dispositivo } from '../../plataforma/dispositivo';
 import { Posicion } from '../../plataforma/posicion';
-import { VistaRanuras } from '../lista-ranuras/lista-ranuras.component';
 import {
-  FOTO_CAPTURA,
   RANURAS_ESTANDAR,
   conArchivo,
   fotoEn,
@@ -36,16 +34,6 @@ export const ESPERA_ESCRITURA_MS = 1000;
 /** A draft write a tap waits for shows the overlay once it has taken this long. */
 export const ESPERA_CARGA_MS = 300;
 
-const VISTA: VistaRanuras = {
-  clase: 'captura',
-  origen: FOTO_CAPTURA,
-  pestanas: [' Fotografías ', ' Fotografías Extras '],
-  bloques: ['bloquescroll50 bloque-estandar', 'bloquescroll45 bloque-extras'],
-  claseImagen: 'imagepreview',
-  ultimaChica: true,
-  estandarSoloLectura: false,
-};
-
 /**
  * The capture dialog of the selected progress report. It keeps no copy of the report: every text,
  * photo and flag is read from the shared assignment at each render and in each handler, and every
@@ -67,7 +55,6 @@ export class ModalFotosReporteComponent implements OnDestroy {
   /** While a draft write that a tap asked for runs ("Cerrar", "Quitar"): nothing else starts. */
   guardando = false;
 
-  readonly vista = VISTA;
   readonly textoTomar = ' \u00a0Tomar\u00a0 ';
   readonly textoQuitar = '\u00a0Quitar\u00a0';
   readonly textoAgregar = ' \u00a0Agregar foto\u00a0 ';
@@ -108,6 +95,10 @@ export class ModalFotosReporteComponent implements OnDestroy {
   /** The selected report, read anew at each use. */
   get reporte(): ReporteAvanceObraProyecto | undefined {
     return reporteElegido(this.datos);
+  }
+
+  tieneFoto(foto: ReporteFoto): boolean {
+    return conArchivo(foto);
   }
 
   /** "Enviar" stands while the four standard photos are there, whichever tab is shown. */
