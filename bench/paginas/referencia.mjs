@@ -1,9 +1,10 @@
 // The reference page's start script, bundled by the bench with the UI kit's element build (the one
 // the app's standalone components bind): the least a page does to reach what the app's start shows.
-// It starts the map, then opens one modal with two inputs and a button, neither waiting for the
-// other, as the app's map screen does; and it opens its store. The modal is one element presented
-// as it stands, with no controller and no framework. The sign-in's code comes in a chunk of its own,
-// fetched once the modal is at rest, before anyone can press.
+// It runs after the map library's script, creates the map, then opens one modal with two inputs and
+// a button without waiting for the map to load, in the order of the map screen's start (the map
+// first, then the login dialog); and it opens its store. The modal is one element presented as it stands, with no controller and no
+// framework. The sign-in's code comes in a chunk of its own, fetched once the modal is at rest,
+// before anyone can press.
 /* global window, document, indexedDB, location, performance */
 
 import { initialize } from '@ionic/core/components';
@@ -16,30 +17,25 @@ export const BASE = 'referencia';
 
 const banco = (window.__banco ??= {});
 
-/** The map library by its own script, and the map as soon as it has run, at the app's options. */
+/** The map at the app's options, the library having run before this script. */
 function crearMapa() {
-  const guion = document.createElement('script');
-  guion.src = '/__bench/mapbox-gl/mapbox-gl.js';
-  guion.onload = () => {
-    const { mapboxgl } = window;
-    mapboxgl.accessToken = 'pk.eyJ1IjoibG9jYWwifQ.local';
-    mapboxgl.baseApiUrl = location.origin;
-    const map = new mapboxgl.Map({
-      container: 'map',
-      style: location.origin + '/styles/v1/local/streets',
-      center: [-99.15403, 19.33122],
-      zoom: 16,
-      pitch: 45,
-      bearing: -17.6,
-      antialias: true,
-    });
-    map.addControl(new mapboxgl.NavigationControl(), 'top-right');
-    map.on('load', () => {
-      banco.mapa ??= performance.now();
-    });
-    window.__mapa = map;
-  };
-  document.head.append(guion);
+  const { mapboxgl } = window;
+  mapboxgl.accessToken = 'pk.eyJ1IjoibG9jYWwifQ.local';
+  mapboxgl.baseApiUrl = location.origin;
+  const map = new mapboxgl.Map({
+    container: 'map',
+    style: location.origin + '/styles/v1/local/streets',
+    center: [-99.15403, 19.33122],
+    zoom: 16,
+    pitch: 45,
+    bearing: -17.6,
+    antialias: true,
+  });
+  map.addControl(new mapboxgl.NavigationControl(), 'top-right');
+  map.on('load', () => {
+    banco.mapa ??= performance.now();
+  });
+  window.__mapa = map;
 }
 
 function abrirBase() {
