@@ -3,13 +3,19 @@ import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@an
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import {
+  IonApp,
+  IonRouterOutlet,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { prepararArranque } from './arranque';
 import { ComponentesModule } from './componentes/componentes.module';
+import { registrarIconos } from './componentes/iconos';
 import { MensajeBitacoraSignalRComponent } from './componentes/popups/mensaje-bitacora-signalR/mensaje-bitacora-signalR.component';
 import { AVISO_BITACORA_NUEVA } from './datos/hub';
 import { PLATAFORMA } from './plataforma';
@@ -18,7 +24,8 @@ import { PLATAFORMA } from './plataforma';
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot(),
+    IonApp,
+    IonRouterOutlet,
     AppRoutingModule,
     FormsModule,
     IonicStorageModule.forRoot(),
@@ -26,7 +33,10 @@ import { PLATAFORMA } from './plataforma';
   ],
   providers: [
     provideZoneChangeDetection(),
+    // The kit's defaults; each screen's module imports the kit's components that its templates use.
+    provideIonicAngular(),
     provideAppInitializer(prepararArranque),
+    provideAppInitializer(registrarIconos),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     ...PLATAFORMA,

@@ -16,7 +16,7 @@ import {
   ModalController,
   Platform,
   ToastController,
-} from '@ionic/angular';
+} from '@ionic/angular/standalone';
 import type { HubConnection } from '@microsoft/signalr';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';

@@ -1,5 +1,5 @@
 import { Component, Inject, OnDestroy, Optional } from '@angular/core';
-import { AlertController, IonModalToken, ToastController } from '@ionic/angular';
+import { AlertController, IonModalToken, ToastController } from '@ionic/angular/standalone';
 import { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';

@@ -1,5 +1,5 @@
 import { Component, Inject, OnInit, Optional } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/standalone';
 import { Storage } from '@ionic/storage-angular';
 
 import { autenticar } from '../../datos/autenticacion';

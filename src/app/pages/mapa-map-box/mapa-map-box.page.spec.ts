@@ -1,7 +1,7 @@
 import { ElementRef, NgZone } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/standalone';
 import { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';

@@ -1,5 +1,5 @@
 import { Component, Inject, OnInit, Optional, ViewEncapsulation } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/standalone';
 
 import { esMismoValor } from '../../../datos/comparar';
 import { DatosService, TITULO_ERROR_SERVICIO } from '../../../datos/datos.service';
