@@ -14,9 +14,8 @@ import { IonicStorageModule } from '@ionic/storage-angular';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { prepararArranque } from './arranque';
-import { ComponentesModule } from './componentes/componentes.module';
 import { registrarIconos } from './componentes/iconos';
-import { MensajeBitacoraSignalRComponent } from './componentes/popups/mensaje-bitacora-signalR/mensaje-bitacora-signalR.component';
+import { AVISO_BITACORA } from './componentes/pantallas';
 import { AVISO_BITACORA_NUEVA } from './datos/hub';
 import { PLATAFORMA } from './plataforma';
 
@@ -29,7 +28,6 @@ import { PLATAFORMA } from './plataforma';
     AppRoutingModule,
     FormsModule,
     IonicStorageModule.forRoot(),
-    ComponentesModule,
   ],
   providers: [
     provideZoneChangeDetection(),
@@ -40,7 +38,7 @@ import { PLATAFORMA } from './plataforma';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     ...PLATAFORMA,
-    { provide: AVISO_BITACORA_NUEVA, useValue: MensajeBitacoraSignalRComponent },
+    { provide: AVISO_BITACORA_NUEVA, useValue: AVISO_BITACORA },
   ],
   bootstrap: [AppComponent],
 })

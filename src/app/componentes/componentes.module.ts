@@ -50,6 +50,9 @@ const PANTALLAS = [
 
 // The app's dialogs and cards, with what their templates use. Dialogs are created by class through the
 // modal facility and cards through the popup rendering, so they are declared here and never routed.
+// No module imports this one: each screen's compiled code carries what its template uses, so it
+// loads where it is first shown (componentes/pantallas.ts) and the start loads only the login
+// dialog, with the map screen.
 @NgModule({
   declarations: [...PANTALLAS],
   imports: [CommonModule, FormsModule, ...KIT],

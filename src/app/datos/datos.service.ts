@@ -40,6 +40,7 @@ import { CallService, FalloServicio, conLimite } from './call.service';
 import { aparicion } from './carga';
 import { AVISO_BITACORA_NUEVA, METODO_HUB, RegistroHub, crearConexionHub, destinoHub } from './hub';
 import { queHacerMensajeHub } from './mensajes-hub';
+import { Pantalla, PantallaDiferida } from './pantalla-diferida';
 
 /** The map service's reverse-geocoding reply: the callers read the first feature's name and centre. */
 export interface RespuestaGeocoder {
@@ -125,6 +126,8 @@ export class DatosService extends CallService {
 
   /** One rendering per popup kind, so the address popup never ends the house card. */
   private renderizados = new Map<Type<unknown>, ComponentRef<unknown>>();
+  /** The openings of dialogs whose code is still on its way. */
+  private enCamino = new Map<PantallaDiferida, Promise<HTMLIonModalElement>>();
   /** Network events are ignored until the watch has published its first value. */
   private vigilandoRed = false;
 
@@ -255,6 +258,11 @@ export class DatosService extends CallService {
       return;
     }
     this.hubConnection = conexion;
+    // The notice's code comes as the hub connects, so no message waits for it.
+    const aviso = this.injector.get(AVISO_BITACORA_NUEVA, null);
+    if (aviso instanceof PantallaDiferida) {
+      aviso.cargar().catch((e: unknown) => console.log('Sin aviso de bitácora nueva:', e));
+    }
     conexion.on(METODO_HUB, (mensaje: unknown) =>
       this.zone.run(() => this.recibirMensajeSignalR(mensaje)),
     );
@@ -296,9 +304,11 @@ export class DatosService extends CallService {
         console.log('Sin pantalla para el aviso de bitácora nueva');
         return;
       }
-      this.abrirModal(aviso, false).catch((e: unknown) =>
-        console.log('No se pudo abrir el aviso de bitácora nueva:', e),
-      );
+      // By its class, so that every message opens a notice of its own, also while its code comes.
+      const clase = aviso instanceof PantallaDiferida ? aviso.cargar() : Promise.resolve(aviso);
+      clase
+        .then((component) => this.abrirModal(component, false))
+        .catch((e: unknown) => console.log('No se pudo abrir el aviso de bitácora nueva:', e));
     }
   }
 
@@ -463,8 +473,34 @@ export class DatosService extends CallService {
     return contenedor;
   }
 
-  /** Opens a dialog by class with the UI kit's modal facility. */
-  async abrirModal(component: Type<unknown>, backdropDismiss = true): Promise<HTMLIonModalElement> {
+  /**
+   * Opens a dialog with the UI kit's modal facility, by class or as a screen whose code comes at its
+   * first opening. Every call made while that code is on its way gets the one dialog it opens, so a
+   * second tap meanwhile opens nothing more; once the code is in, each call opens a dialog at once.
+   */
+  abrirModal(pantalla: Pantalla, backdropDismiss = true): Promise<HTMLIonModalElement> {
+    if (!(pantalla instanceof PantallaDiferida)) {
+      return this.presentarModal(pantalla, backdropDismiss);
+    }
+    const cargada = pantalla.cargada;
+    if (cargada) {
+      return this.presentarModal(cargada, backdropDismiss);
+    }
+    let apertura = this.enCamino.get(pantalla);
+    if (!apertura) {
+      apertura = pantalla
+        .cargar()
+        .then((component) => this.presentarModal(component, backdropDismiss))
+        .finally(() => this.enCamino.delete(pantalla));
+      this.enCamino.set(pantalla, apertura);
+    }
+    return apertura;
+  }
+
+  private async presentarModal(
+    component: Type<unknown>,
+    backdropDismiss: boolean,
+  ): Promise<HTMLIonModalElement> {
     const modal = await this.modalController.create({ component, backdropDismiss });
     await modal.present();
     return modal;

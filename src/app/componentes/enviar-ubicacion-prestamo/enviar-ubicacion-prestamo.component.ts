@@ -6,7 +6,7 @@ import { DatosService } from '../../datos/datos.service';
 import { esFueraDePcu, registroParaValidar } from '../../datos/folio-prestamo';
 import { mensajeRechazo } from '../../datos/respuesta';
 import { RespuestaServicio } from '../../modelos';
-import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
+import { DIALOGO_BUSQUEDA_RESPUESTA } from '../pantallas';
 
 /** Confirms the searched address and sends it to the loan-location check. */
 @Component({
@@ -33,7 +33,7 @@ export class EnviarUbicacionPrestamoComponent {
 
   openModalBusquedaRespuesta(): void {
     this.datos
-      .abrirModal(ModalBusquedaRespuestaComponent)
+      .abrirModal(DIALOGO_BUSQUEDA_RESPUESTA)
       .catch((e) => console.log('No se abrió la respuesta:', e));
   }
 

@@ -6,7 +6,7 @@ import { autenticar } from '../../datos/autenticacion';
 import { comoNumero } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { MarcadorCasa } from '../../datos/marcador-casa';
-import { ViviendaPopUpComponent } from '../vivienda-pop-up/vivienda-pop-up.component';
+import { TARJETA_VIVIENDA } from '../pantallas';
 
 const TECLAS_CUV = /^[0-9.,]$/;
 
@@ -66,6 +66,8 @@ export class ModalLoginComponent implements OnInit {
 
   /** The sign-in: assignment, draft, house marker with the card, flight there, and the dialog closes. */
   async buscarCuv(): Promise<void> {
+    // The card's code comes while the sign-in is posted; a failed fetch is tried again at placing.
+    TARJETA_VIVIENDA.cargar().catch(() => undefined);
     await autenticar(this.datos, this.storage, {
       antesDeEnviar: () => {
         this.datos.indexSegundoReporteAceptado = 0;
@@ -96,11 +98,12 @@ export class ModalLoginComponent implements OnInit {
     // A sign-in quicker than the map library waits for the map, under its overlay.
     const map = this.datos.map ?? (await this.datos.mapaCreado);
     if (map) {
+      const tarjeta = await TARJETA_VIVIENDA.cargar();
       this.datos.cuvBuscada = await this.marcadorCasa.colocar(
         map,
         [longitud, latitud],
         this.datos.cuvBuscada,
-        () => this.datos.injectComponent(ViviendaPopUpComponent),
+        () => this.datos.injectComponent(tarjeta),
       );
     } else {
       console.log('Sin mapa: la vivienda no se puede mostrar');

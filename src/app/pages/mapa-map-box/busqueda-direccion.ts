@@ -1,4 +1,4 @@
-import { InformacionBusquedaPopupComponent } from '../../componentes/informacion-busqueda-popup/informacion-busqueda-popup.component';
+import { POPUP_BUSQUEDA } from '../../componentes/pantallas';
 import { cargarBibliotecaMapa } from '../../datos/biblioteca-mapa';
 import { DatosService } from '../../datos/datos.service';
 
@@ -21,14 +21,17 @@ export async function establecerDireccion(
     return;
   }
   const map = datos.map;
-  const { Marker, Popup } = await cargarBibliotecaMapa();
+  const [{ Marker, Popup }, popupBusqueda] = await Promise.all([
+    cargarBibliotecaMapa(),
+    POPUP_BUSQUEDA.cargar(),
+  ]);
   datos.registroFolioPrestamo.direccion = lugar?.place_name;
   datos.registroFolioPrestamo.longitud = centro[0];
   datos.registroFolioPrestamo.latitud = centro[1];
 
   // The address popup has a rendering of its own, so the house card keeps working.
   const popup = new Popup({ offset: 25, closeOnClick: false }).setDOMContent(
-    datos.injectComponent(InformacionBusquedaPopupComponent),
+    datos.injectComponent(popupBusqueda),
   );
   datos.draggableMarkerGeoCoder?.remove();
   datos.draggableMarkerGeoCoder = new Marker({ color: 'orange', draggable: true })

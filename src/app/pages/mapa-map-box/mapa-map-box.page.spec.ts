@@ -8,7 +8,7 @@ import { environment } from '../../../environments/environment';
 import { ModalLoginComponent } from '../../componentes/modal-login/modal-login.component';
 import { Almacen } from '../../datos/almacen';
 import { aparecerAlInstante } from '../../datos/carga';
-import { GenerarBitacoraComponent } from '../../componentes/popups/generar-bitacora/generar-bitacora.component';
+import { DIALOGO_BITACORA } from '../../componentes/pantallas';
 import { DatosService } from '../../datos/datos.service';
 import { ConnectionStatus } from '../../modelos';
 import { Orientacion } from '../../plataforma/orientacion';
@@ -706,7 +706,7 @@ describe('MapaMapBoxPage', () => {
         expect(req.request.url).toBe(environment.urlAutoprod + 'consulta-bitacora?idproyecto=123');
         expect(datos.asignacionSeleccionado.listaBitacoraObra).toEqual(lista);
         expect(f.cargas.creados[0].cerrado).toBe(true);
-        expect(datos.abrirModal).toHaveBeenCalledWith(GenerarBitacoraComponent);
+        expect(datos.abrirModal).toHaveBeenCalledWith(DIALOGO_BITACORA);
       },
     );
 

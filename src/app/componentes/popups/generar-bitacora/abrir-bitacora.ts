@@ -2,7 +2,7 @@ import { esMismoValor } from '../../../datos/comparar';
 import { DatosService, TITULO_ERROR_SERVICIO } from '../../../datos/datos.service';
 import { mensajeRechazo } from '../../../datos/respuesta';
 import { MensajeBitacora, RespuestaServicio } from '../../../modelos';
-import { GenerarBitacoraComponent } from './generar-bitacora.component';
+import { DIALOGO_BITACORA } from '../../pantallas';
 
 /**
  * Loads the loaded project's work log and opens the work-log dialog on it, once the overlay is gone.
@@ -22,6 +22,6 @@ export async function abrirBitacora(datos: DatosService): Promise<void> {
     },
   );
   if (resultado.ok && resultado.valor) {
-    await datos.abrirModal(GenerarBitacoraComponent);
+    await datos.abrirModal(DIALOGO_BITACORA);
   }
 }

@@ -7,7 +7,7 @@ import { DatosService, MENSAJE_ERROR_SERVICIO } from '../../../datos/datos.servi
 import { Asignacion } from '../../../modelos';
 import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../../../testing/fakes';
 import { ComponentesModule } from '../../componentes.module';
-import { SeleccionDocumentoComponent } from '../seleccion-documento/seleccion-documento.component';
+import { DIALOGO_SELECCION_DOCUMENTO } from '../../pantallas';
 import { GenerarBitacoraComponent } from './generar-bitacora.component';
 
 const URL_ALTA = environment.urlAutoprod + 'add-bitacora';
@@ -161,7 +161,7 @@ describe('GenerarBitacoraComponent', () => {
       const abrirModal = vi.spyOn(datos, 'abrirModal');
       const raiz = abrir();
       (raiz.querySelector('.adjunto ion-button') as HTMLElement).click();
-      expect(abrirModal).toHaveBeenCalledWith(SeleccionDocumentoComponent);
+      expect(abrirModal).toHaveBeenCalledWith(DIALOGO_SELECCION_DOCUMENTO);
     });
   });
 

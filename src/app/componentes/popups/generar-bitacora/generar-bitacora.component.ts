@@ -5,7 +5,7 @@ import { esMismoValor } from '../../../datos/comparar';
 import { DatosService, TITULO_ERROR_SERVICIO } from '../../../datos/datos.service';
 import { mensajeRechazo } from '../../../datos/respuesta';
 import { BitacoraObra, DocumentoCaptura, RespuestaServicio } from '../../../modelos';
-import { SeleccionDocumentoComponent } from '../seleccion-documento/seleccion-documento.component';
+import { DIALOGO_SELECCION_DOCUMENTO } from '../../pantallas';
 import { FilaAdjunto, comentarioEnBlanco, filaAdjunto, limpiarEntrada } from './entrada';
 
 /**
@@ -50,7 +50,7 @@ export class GenerarBitacoraComponent implements OnInit {
 
   cargarImagenOPDF(): void {
     this.datos
-      .abrirModal(SeleccionDocumentoComponent)
+      .abrirModal(DIALOGO_SELECCION_DOCUMENTO)
       .catch((e: unknown) => console.log('No se pudo abrir el selector de imagen:', e));
   }
 
