@@ -9,7 +9,6 @@ import {
   IonicRouteStrategy,
   provideIonicAngular,
 } from '@ionic/angular/standalone';
-import { IonicStorageModule } from '@ionic/storage-angular';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -21,14 +20,7 @@ import { PLATAFORMA } from './plataforma';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    IonApp,
-    IonRouterOutlet,
-    AppRoutingModule,
-    FormsModule,
-    IonicStorageModule.forRoot(),
-  ],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule, FormsModule],
   providers: [
     provideZoneChangeDetection(),
     // The kit's defaults; each screen's module imports the kit's components that its templates use.

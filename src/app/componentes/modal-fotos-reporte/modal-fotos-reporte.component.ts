@@ -1,8 +1,9 @@
 import { Component, Inject, OnDestroy, Optional } from '@angular/core';
 import { AlertController, IonModalToken, ToastController } from '@ionic/angular/standalone';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
+import { ALMACEN } from '../../datos/almacen';
 import { documentoCaptura, instalarAsignacion } from '../../datos/asignacion';
 import { borradorTrasEnvio, guardarBorrador } from '../../datos/borrador';
 import { esMismoValor } from '../../datos/comparar';
@@ -115,7 +116,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
   constructor(
     public datos: DatosService,
-    private storage: Storage,
+    @Inject(ALMACEN) private storage: Storage,
     private camara: Camara,
     private posicion: Posicion,
     private dispositivo: Dispositivo,

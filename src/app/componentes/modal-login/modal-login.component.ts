@@ -1,7 +1,8 @@
 import { Component, Inject, OnInit, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/standalone';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
+import { ALMACEN } from '../../datos/almacen';
 import { autenticar } from '../../datos/autenticacion';
 import { comoNumero } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
@@ -23,7 +24,7 @@ export class ModalLoginComponent implements OnInit {
 
   constructor(
     public datos: DatosService,
-    private storage: Storage,
+    @Inject(ALMACEN) private storage: Storage,
     private marcadorCasa: MarcadorCasa,
     @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
   ) {}

@@ -2,11 +2,11 @@ import { ElementRef, NgZone } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/standalone';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
 import { ModalLoginComponent } from '../../componentes/modal-login/modal-login.component';
-import { Almacen } from '../../datos/almacen';
+import { Almacen, NUEVO_ALMACEN } from '../../datos/almacen';
 import { aparecerAlInstante } from '../../datos/carga';
 import { DIALOGO_BITACORA } from '../../componentes/pantallas';
 import { DatosService } from '../../datos/datos.service';
@@ -123,7 +123,7 @@ describe('MapaMapBoxPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...proveedoresFalsos(f),
-        { provide: Storage, useValue: almacen },
+        { provide: NUEVO_ALMACEN, useValue: async () => almacen },
         { provide: Permisos, useValue: permisos },
         { provide: Posicion, useValue: posicion },
         {
@@ -148,12 +148,11 @@ describe('MapaMapBoxPage', () => {
       alertas as unknown as AlertController,
       permisos as unknown as Permisos,
       TestBed.inject(Orientacion),
-      almacen as unknown as Storage,
       TestBed.inject(Red),
       salida as unknown as SalidaApp,
       fabrica as unknown as FabricaMapa,
       TestBed.inject(NgZone),
-      new Almacen(almacen as unknown as Storage),
+      new Almacen(async () => almacen as unknown as Storage),
     );
     pagina.elementoMapa = new ElementRef(document.createElement('div'));
     pagina.elementoBuscador = new ElementRef(document.createElement('div'));

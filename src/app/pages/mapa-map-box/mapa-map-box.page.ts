@@ -1,6 +1,5 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/standalone';
-import { Storage } from '@ionic/storage-angular';
 import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import type { Map as Mapa, MapOptions } from 'mapbox-gl';
 
@@ -69,7 +68,6 @@ export class MapaMapBoxPage implements OnInit {
     private alertController: AlertController,
     private permisos: Permisos,
     private orientacion: Orientacion,
-    private storage: Storage,
     private red: Red,
     private salidaApp: SalidaApp,
     private fabricaMapa: FabricaMapa,
@@ -302,7 +300,7 @@ export class MapaMapBoxPage implements OnInit {
   }
 
   async refrescarCUV(): Promise<void> {
-    await autenticar(this.datos, this.storage);
+    await autenticar(this.datos, await this.almacen.abrir());
   }
 
   async agregarBitacora(): Promise<void> {
