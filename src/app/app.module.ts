@@ -22,7 +22,9 @@ import { PLATAFORMA } from './plataforma';
   declarations: [AppComponent],
   imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule, FormsModule],
   providers: [
-    provideZoneChangeDetection(),
+    // One change detection per event loop turn rather than one per event: the start's many
+    // events (the kit's elements, the overlay, the dialog opening) re-render once each frame.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     // The kit's defaults; each screen's module imports the kit's components that its templates use.
     provideIonicAngular(),
     provideAppInitializer(prepararArranque),
