@@ -136,6 +136,8 @@ describe("the reference page's script", () => {
     assert.ok(inicio.includes(sesion), 'the start does not fetch the sign-in chunk');
     assert.match(readFileSync(join(carpeta, sesion), 'utf8'), /autentificacion-envio/);
     assert.doesNotMatch(inicio, /autentificacion-envio/);
+    // The same map as the app's, its buildings layer included.
+    assert.match(inicio, /3d-buildings/);
   });
 });
 

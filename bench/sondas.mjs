@@ -47,6 +47,23 @@ export function sondaArranque() {
   });
   observador.observe(document, { subtree: true, childList: true });
 
+  /**
+   * Resolves once the page has settled: ten frames in a row come within 50 ms of the one before, so
+   * no map drawing or animation of the start is left to run into what is timed next.
+   */
+  banco.esperarCalma = () =>
+    new Promise((listo) => {
+      let seguidos = 0;
+      let antes = performance.now();
+      const cuadro = (ahora) => {
+        seguidos = ahora - antes < 50 ? seguidos + 1 : 0;
+        antes = ahora;
+        if (seguidos >= 10) listo();
+        else requestAnimationFrame(cuadro);
+      };
+      requestAnimationFrame(cuadro);
+    });
+
   banco.vigilarSesion = () => {
     const firmado = () =>
       document.querySelector('.marker_house') &&

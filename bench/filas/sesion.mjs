@@ -17,6 +17,7 @@ export default {
     await abrir(pagina, lado, origen);
     await geocodificado;
     await sinCarga(pagina);
+    await pagina.evaluate(() => window.__banco.esperarCalma());
     await pagina.fill('ion-modal #cuv', CUV);
     await pagina.fill('ion-modal #token', TOKEN);
     await pagina.evaluate(() => window.__banco.vigilarSesion());

@@ -13,11 +13,16 @@ import { defineCustomElement as definirBoton } from '@ionic/core/components/ion-
 import { defineCustomElement as definirContenido } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
 
+import { CAPA_EDIFICIOS, capaEtiquetas } from '../../src/app/pages/mapa-map-box/capas';
+
 export const BASE = 'referencia';
 
 const banco = (window.__banco ??= {});
 
-/** The map at the app's options, the library having run before this script. */
+/**
+ * The map at the app's options, the library having run before this script, with the app's buildings
+ * layer added at its load event, where the app adds it.
+ */
 function crearMapa() {
   const { mapboxgl } = window;
   mapboxgl.accessToken = 'pk.eyJ1IjoibG9jYWwifQ.local';
@@ -33,6 +38,7 @@ function crearMapa() {
   });
   map.addControl(new mapboxgl.NavigationControl(), 'top-right');
   map.on('load', () => {
+    map.addLayer(CAPA_EDIFICIOS, capaEtiquetas(map.getStyle()?.layers));
     banco.mapa ??= performance.now();
   });
   window.__mapa = map;
