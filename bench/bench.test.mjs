@@ -2,13 +2,17 @@
 // the server with its reference pages, and ending what it started.
 
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, it } from 'node:test';
 
 import { cargaInicial, mediana, tabla, trozoPerezoso } from './medidas.mjs';
 import { arrancar, esperarFin, terminarTodo } from './procesos.mjs';
-import { empaquetarPaginaBorrador, iniciarServidor } from './servidor.mjs';
+import {
+  empaquetarPaginaBorrador,
+  empaquetarPaginaReferencia,
+  iniciarServidor,
+} from './servidor.mjs';
 
 const SCRATCH = resolve(import.meta.dirname, '..', 'test-results-node', 'bench');
 
@@ -100,8 +104,8 @@ describe('the bench server', () => {
     try {
       const pagina = await fetch(`${servidor.url}/__bench/referencia.html`);
       assert.equal(pagina.status, 200);
-      assert.match(await pagina.text(), /login-referencia/);
-      for (const ruta of ['mapbox-gl/mapbox-gl.js', 'ionic/dist/ionic/ionic.esm.js']) {
+      assert.match(await pagina.text(), /\/__bench\/js\/referencia\/referencia\.js/);
+      for (const ruta of ['mapbox-gl/mapbox-gl.js', 'ionic/css/core.css']) {
         const r = await fetch(`${servidor.url}/__bench/${ruta}`, { method: 'HEAD' });
         assert.equal(r.status, 200, ruta);
       }
@@ -118,6 +122,22 @@ describe('the bench server', () => {
     } finally {
       await servidor.close();
     }
+  });
+});
+
+describe("the reference page's script", () => {
+  it('bundles the start with the kit and leaves the sign-in for a chunk of its own', async () => {
+    const carpeta = join(SCRATCH, 'referencia');
+    await empaquetarPaginaReferencia(carpeta);
+    const archivos = readdirSync(carpeta);
+    const inicio = readFileSync(join(carpeta, 'referencia.js'), 'utf8');
+    const sesion = archivos.find((f) => /^referencia-sesion-.*\.js$/.test(f));
+    assert.ok(sesion, archivos.join(', '));
+    assert.ok(inicio.includes(sesion), 'the start does not fetch the sign-in chunk');
+    assert.match(readFileSync(join(carpeta, sesion), 'utf8'), /autentificacion-envio/);
+    assert.doesNotMatch(inicio, /autentificacion-envio/);
+    // The same map as the app's, its buildings layer included.
+    assert.match(inicio, /3d-buildings/);
   });
 });
 

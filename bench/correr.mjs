@@ -20,7 +20,7 @@ import { envio } from './filas/envio.mjs';
 import sesion from './filas/sesion.mjs';
 import tamanos from './filas/tamanos.mjs';
 import { mediana, tabla } from './medidas.mjs';
-import { empaquetarPaginaBorrador } from './servidor.mjs';
+import { empaquetarPaginaBorrador, empaquetarPaginaReferencia } from './servidor.mjs';
 import {
   arrancar,
   esperarFin,
@@ -49,6 +49,8 @@ const GRUPOS = [
 
 /** The groups that drive the bench's draft page, whose script is bundled from the app's modules. */
 const CON_PAGINA_BORRADOR = new Set(['borrador', 'envio']);
+/** The groups that drive the reference page, whose script is bundled with the UI kit. */
+const CON_PAGINA_REFERENCIA = new Set(['arranque', 'sesion']);
 
 const CONDICIONES = [
   { cpu: '1x', tasa: 1 },
@@ -187,6 +189,7 @@ async function principal() {
   await asegurarBuild('local');
   if (grupos.some((g) => g.estatico)) await asegurarBuild('production');
   if (grupos.some((g) => CON_PAGINA_BORRADOR.has(g.nombre))) await empaquetarPaginaBorrador();
+  if (grupos.some((g) => CON_PAGINA_REFERENCIA.has(g.nombre))) await empaquetarPaginaReferencia();
   const origen = await iniciarServidor();
   const navegador = grupos.some((g) => !g.estatico) ? await abrirNavegador() : undefined;
 

@@ -3,6 +3,7 @@
 // same map style and tiles. Run directly, it prints "bench server listening on <url>" and serves until
 // SIGINT or SIGTERM; `iniciarServidor()` does the same inside a Node process.
 
+import { rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +33,26 @@ export async function empaquetarPaginaBorrador(carpeta = resolve(RAIZ, 'dist/ben
     entryPoints: [resolve(RAIZ, 'bench/paginas/borrador.mjs')],
     outfile: resolve(carpeta, 'borrador.js'),
     bundle: true,
+    format: 'esm',
+    target: 'es2022',
+    logLevel: 'warning',
+  });
+}
+
+/**
+ * Bundles the reference page's script with the UI kit's element build into `carpeta` (by default
+ * the folder the server serves it from), afresh; its sign-in comes out as a chunk of its own, which
+ * the page fetches once its modal is at rest.
+ */
+export async function empaquetarPaginaReferencia(carpeta = resolve(RAIZ, 'dist/bench/referencia')) {
+  const { build } = await import('esbuild');
+  rmSync(carpeta, { recursive: true, force: true });
+  await build({
+    entryPoints: [resolve(RAIZ, 'bench/paginas/referencia.mjs')],
+    outdir: carpeta,
+    bundle: true,
+    splitting: true,
+    minify: true,
     format: 'esm',
     target: 'es2022',
     logLevel: 'warning',

@@ -1,11 +1,14 @@
 // What the bench puts into a page before it loads. Each probe runs in the page and writes its marks
 // (milliseconds since the navigation started) into window.__banco; the bench only reads them, so the
 // page's own timing is not disturbed by the bench's polling.
-/* global window, document, performance, MutationObserver, XMLHttpRequest */
+/* global window, document, performance, getComputedStyle, requestAnimationFrame, MutationObserver,
+   PerformanceObserver, XMLHttpRequest, Blob */
 
 /**
  * Start marks, the same on the app and on the reference page:
- * - `cuv`: the login dialog has finished opening and holds the CUV box;
+ * - `dialogo`: the login dialog at rest: presented (its enter animation over) and fully opaque, the
+ *   modal and its wrapper both; the CUV box is inside it long before, while it is still transparent;
+ * - `fcp`: the browser's first contentful paint;
  * - `mapa`: the map's load event (on the app, the search control that its load handler mounts);
  * - `iniciar(listo)`: sign-in from the press to signed in: the house marker is on the map and
  *   neither the dialog nor an overlay is left.
@@ -15,13 +18,26 @@ export function sondaArranque() {
   const marcar = (clave) => {
     if (banco[clave] === undefined) banco[clave] = performance.now();
   };
+  const opaco = (el) => el && getComputedStyle(el).opacity === '1';
   document.addEventListener(
     'ionModalDidPresent',
-    () => {
-      if (document.querySelector('ion-modal #cuv')) marcar('cuv');
+    (evento) => {
+      const modal = evento.target;
+      if (!modal.querySelector?.('#cuv')) return;
+      const enReposo = () => {
+        if (opaco(modal) && opaco(modal.shadowRoot?.querySelector('.modal-wrapper')))
+          marcar('dialogo');
+        else requestAnimationFrame(enReposo);
+      };
+      enReposo();
     },
     true,
   );
+  new PerformanceObserver((lista) => {
+    for (const entrada of lista.getEntries()) {
+      if (entrada.name === 'first-contentful-paint') banco.fcp ??= entrada.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   const observador = new MutationObserver(() => {
     // The reference page marks its load event itself.
     if (banco.mapa !== undefined || document.querySelector('#geocoder .mapboxgl-ctrl-geocoder')) {
@@ -30,6 +46,23 @@ export function sondaArranque() {
     }
   });
   observador.observe(document, { subtree: true, childList: true });
+
+  /**
+   * Resolves once the page has settled: ten frames in a row come within 50 ms of the one before, so
+   * no map drawing or animation of the start is left to run into what is timed next.
+   */
+  banco.esperarCalma = () =>
+    new Promise((listo) => {
+      let seguidos = 0;
+      let antes = performance.now();
+      const cuadro = (ahora) => {
+        seguidos = ahora - antes < 50 ? seguidos + 1 : 0;
+        antes = ahora;
+        if (seguidos >= 10) listo();
+        else requestAnimationFrame(cuadro);
+      };
+      requestAnimationFrame(cuadro);
+    });
 
   banco.vigilarSesion = () => {
     const firmado = () =>
@@ -84,5 +117,19 @@ export function sondaEnvio() {
       });
     }
     return send.call(this, cuerpo);
+  };
+}
+
+/**
+ * On the reference's page: the report's JSON text, which the draft page posts as a string, travels
+ * as a Blob of the same bytes, the fastest honest post of them: the browser uploads a Blob off the
+ * page's thread, while a string body is uploaded on it. The Blob is made inside the timed step.
+ */
+export function sondaEnvioReferencia() {
+  const original = window.fetch;
+  window.fetch = function (recurso, opciones) {
+    if (String(recurso).includes('/envio-reporte-proyecto') && typeof opciones?.body === 'string')
+      opciones = { ...opciones, body: new Blob([opciones.body], { type: 'application/json' }) };
+    return original.call(this, recurso, opciones);
   };
 }

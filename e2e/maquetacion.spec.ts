@@ -56,10 +56,9 @@ test('the map buttons stand below the navigation control, which nothing covers',
     expect(encima).toBe(await boton.getAttribute('class'));
   }
 
-  // The search icon is drawn from the build's own icon file.
+  // The search icon is drawn from the app's own script: no icon file is fetched for it.
   await expect(app.locator('#buscarIcon ion-icon svg')).toBeAttached();
-  expect(iconos.length).toBeGreaterThan(0);
-  for (const { url, tipo } of iconos) expect(tipo, url).toContain('image/svg+xml');
+  expect(iconos).toEqual([]);
 });
 
 test.describe('the card in the house popup', () => {

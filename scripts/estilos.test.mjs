@@ -1,7 +1,9 @@
-// The app carries only the stylesheet framework's parts that its screens use (src/theme/bootstrap.scss),
-// so a template that uses a class of a part left out would show unstyled. This check compiles that
-// file as the build does (Sass, through @angular/build) and fails while a framework class named in a
-// template has no rule in it.
+// The app carries only the stylesheet framework's parts that its screens use (src/theme/bootstrap.scss)
+// and only the UI kit's utility parts whose classes they use (src/global.scss), so a template that uses
+// a class of a part left out would show unstyled. These checks compile the framework's file as the
+// build does (Sass, through @angular/build), read the kit's parts that the global stylesheet imports,
+// and fail while a class named in a template has no rule in them. The map's stylesheets travel in a
+// bundle of their own, which the map's loader links by name.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -99,4 +101,43 @@ test("every framework class that a template uses has its rules in the app's styl
     }
   }
   assert.deepEqual(faltan, [], `import the framework part of each class in ${hojaPropia}`);
+});
+
+test('every utility class of the UI kit that a template uses has its rules in an imported part', () => {
+  const carpeta = join(raiz, 'node_modules/@ionic/angular/css');
+  const delKit = clasesDeHoja(readFileSync(join(carpeta, 'ionic.bundle.css'), 'utf8'));
+  const global = readFileSync(join(raiz, 'src/global.scss'), 'utf8');
+  const partes = [...global.matchAll(/@import '@ionic\/angular\/css\/([\w-]+\.css)'/g)].map(
+    (m) => m[1],
+  );
+  assert.ok(partes.includes('core.css'), "src/global.scss does not import the kit's core.css");
+  const llevadas = new Set(
+    partes.flatMap((parte) => [...clasesDeHoja(readFileSync(join(carpeta, parte), 'utf8'))]),
+  );
+  const faltan = [];
+  for (const { archivo, texto } of plantillas()) {
+    for (const clase of new Set(clasesDePlantilla(texto))) {
+      if (delKit.has(clase) && !llevadas.has(clase)) faltan.push(`${archivo}: .${clase}`);
+    }
+  }
+  assert.deepEqual(faltan, [], 'import the kit part of each class in src/global.scss');
+});
+
+test("the map's and the search box's stylesheets are a bundle of their own that the map's loader links", () => {
+  const proyecto = JSON.parse(readFileSync(join(raiz, 'angular.json'), 'utf8')).projects.app;
+  const estilos = proyecto.architect.build.options.styles;
+  const delMapa = estilos.filter(
+    (e) =>
+      typeof e === 'object' &&
+      ['mapbox-gl/dist/mapbox-gl.css', 'mapbox-gl-geocoder/dist/mapbox-gl-geocoder.css'].some((f) =>
+        e.input.endsWith(f),
+      ),
+  );
+  assert.equal(delMapa.length, 2, 'angular.json lists the map library and the search box styles');
+  assert.ok(
+    delMapa.every((e) => e.inject === false && e.bundleName === delMapa[0].bundleName),
+    'both go, not on the start page, into one bundle',
+  );
+  const cargador = readFileSync(join(raiz, 'src/app/datos/biblioteca-mapa.ts'), 'utf8');
+  assert.match(cargador, new RegExp(`HOJA_MAPA = '${delMapa[0].bundleName}\\.css'`));
 });

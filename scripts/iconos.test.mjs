@@ -1,15 +1,14 @@
-// The build copies only the icon files that angular.json lists (a phone stores every file it ships), so
-// an icon that a template names but the list forgets would show as an empty square. The build resolves
-// asset globs with tinyglobby (through @angular/build), and so does this check.
+// The kit's icons travel inside the app's script: src/app/componentes/iconos.ts registers, by name,
+// each icon that a template names, so none is fetched from outside or from the app's files. An icon
+// that a template names but the registry forgets would show as an empty square.
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { test } from 'node:test';
 
-import { glob } from 'tinyglobby';
-
 const raiz = resolve(import.meta.dirname, '..');
 const carpetaIconos = 'node_modules/ionicons/dist/ionicons/svg';
+const registro = 'src/app/componentes/iconos.ts';
 
 /**
  * The icon names a template gives `ion-icon` (`name`, `icon`, `ios`, `md`), each with whether it was
@@ -40,11 +39,20 @@ function plantillas() {
     .map((f) => ({ archivo: join('src', f), texto: readFileSync(join(raiz, 'src', f), 'utf8') }));
 }
 
-function globsDeIconos() {
-  const proyecto = JSON.parse(readFileSync(join(raiz, 'angular.json'), 'utf8')).projects.app;
-  return proyecto.architect.build.options.assets
-    .filter((a) => typeof a === 'object' && a.input === carpetaIconos)
-    .map((a) => a.glob);
+/** The names that the registry gives its icons: `'name': data` entries and bare `name` keys. */
+function nombresRegistrados() {
+  const texto = readFileSync(join(raiz, registro), 'utf8');
+  const tabla = /export const ICONOS[^=]*=\s*\{([^}]*)\}/.exec(texto)?.[1] ?? '';
+  return new Set(
+    tabla
+      .split(',')
+      .map((e) => e.trim())
+      .filter(Boolean)
+      .map(
+        (e) =>
+          /^'([^']+)'\s*:/.exec(e)?.[1] ?? e.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase(),
+      ),
+  );
 }
 
 test('the icon names of a template are read from ion-icon alone, plain or bound', () => {
@@ -75,26 +83,27 @@ test('every icon that a template binds is written out by name, so the list can b
   assert.deepEqual(sinNombre, [], 'bind the icon as a choice of quoted names in the template');
 });
 
-test('every icon that a template names is an icon of the set and is copied into the build', async () => {
-  const globs = globsDeIconos();
-  assert.ok(globs.length > 0, 'angular.json lists no icon files');
+test('every icon that a template names is an icon of the set and is registered', () => {
+  const registrados = nombresRegistrados();
+  assert.ok(registrados.size > 0, `${registro} registers no icon`);
   const existentes = new Set(readdirSync(join(raiz, carpetaIconos)));
-  const copiados = new Set(await glob(globs, { cwd: join(raiz, carpetaIconos) }));
   const faltan = [];
   for (const { archivo, texto } of plantillas()) {
     for (const nombre of iconosDe(texto).filter((n) => n !== null)) {
-      const svg = `${nombre}.svg`;
-      if (!existentes.has(svg)) faltan.push(`${archivo}: no icon "${nombre}" in the set`);
-      else if (!copiados.has(svg)) faltan.push(`${archivo}: "${nombre}" missing from angular.json`);
+      if (!existentes.has(`${nombre}.svg`))
+        faltan.push(`${archivo}: no icon "${nombre}" in the set`);
+      else if (!registrados.has(nombre))
+        faltan.push(`${archivo}: "${nombre}" missing from ${registro}`);
     }
   }
   assert.deepEqual(faltan, []);
 });
 
-test('every icon glob of angular.json copies at least one file', async () => {
-  const vacios = [];
-  for (const patron of globsDeIconos()) {
-    if ((await glob(patron, { cwd: join(raiz, carpetaIconos) })).length === 0) vacios.push(patron);
-  }
-  assert.deepEqual(vacios, [], 'a one-name brace such as "{a}.svg" matches nothing: write "a.svg"');
+test('the registry registers only icons that a template names', () => {
+  const usados = new Set(plantillas().flatMap(({ texto }) => iconosDe(texto)));
+  assert.deepEqual(
+    [...nombresRegistrados()].filter((n) => !usados.has(n)),
+    [],
+    'a registered icon no template names still travels in the script',
+  );
 });

@@ -1,17 +1,17 @@
-// Rows 1 and 2: from the navigation to the CUV box ready, and to the map's load event, against the
-// bare page that loads the same map library, style and tiles and opens one Ionic modal with two
-// inputs, the two side by side.
+// Start rows: from the navigation to the login dialog at rest (presented and fully opaque), to the
+// first contentful paint and to the map's load event, against the bare page that starts the same map
+// library, style and tiles and then presents one modal of the UI kit with two inputs and a button.
 
 import { abrir } from './comun.mjs';
 
 export default {
   nombre: 'arranque',
   filas: [
-    { clave: 'cuv', titulo: 'start → CUV box ready', limiteRazon: 1.5 },
+    { clave: 'dialogo', titulo: 'start → login dialog at rest', limiteRazon: 1.5 },
+    { clave: 'fcp', titulo: 'start → first contentful paint', limiteRazon: 1.5 },
     { clave: 'mapa', titulo: "start → map's load event" },
   ],
   async medir({ pagina, lado, origen }) {
-    const marcas = await abrir(pagina, lado, origen);
-    return { cuv: marcas.cuv, mapa: marcas.mapa };
+    return abrir(pagina, lado, origen);
   },
 };

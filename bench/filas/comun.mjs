@@ -11,16 +11,19 @@ export const TOKEN = '123456';
 
 const PLAZO_MS = 120_000;
 
-/** Opens the page of `lado` with the start probe and resolves with its marks once both are in. */
+/** Opens the page of `lado` with the start probe and resolves with its marks once all are in. */
 export async function abrir(pagina, lado, origen) {
   await pagina.addInitScript(sondaArranque);
   await pagina.goto(origen + PAGINAS[lado]);
   await pagina.waitForFunction(
-    () => window.__banco?.cuv !== undefined && window.__banco?.mapa !== undefined,
+    () => ['dialogo', 'fcp', 'mapa'].every((marca) => window.__banco?.[marca] !== undefined),
     undefined,
     { timeout: PLAZO_MS, polling: 50 },
   );
-  return pagina.evaluate(() => ({ cuv: window.__banco.cuv, mapa: window.__banco.mapa }));
+  return pagina.evaluate(() => {
+    const { dialogo, fcp, mapa } = window.__banco;
+    return { dialogo, fcp, mapa };
+  });
 }
 
 /** Waits until no overlay is left on the page (the app's first position fix has ended). */

@@ -1,13 +1,13 @@
 // Send rows: the app builds and posts the pending report with 4, 12 or 24 photos of 3 MB to the
 // stand-in, from its overlay on screen to the reply's last byte, against one bare fetch POST of the
-// same bytes from the draft page; and, at 24 photos, the page's peak JS heap during the send against
-// the body's size. The app's run starts from a stored draft that holds the photos, signs in, opens
+// same bytes as a Blob from the draft page; and, at 24 photos, the page's peak JS heap during the
+// send against the body's size. The app's run starts from a stored draft that holds the photos, signs in, opens
 // the report's capture dialog and presses "Enviar" and "OK", as a user does.
 /* global window, document */
 
 import { BYTES_FOTO, paginaBorrador } from './borrador.mjs';
 import { CUV, TOKEN, abrir, sinCarga } from './comun.mjs';
-import { sondaEnvio } from '../sondas.mjs';
+import { sondaEnvio, sondaEnvioReferencia } from '../sondas.mjs';
 
 const PLAZO_MS = 300_000;
 
@@ -104,6 +104,7 @@ export function envio(fotos, { memoria = false } = {}) {
     ],
     async medir({ pagina, lado, origen, cdp }) {
       if (lado === 'app') return enviarDesdeLaApp(pagina, origen, cdp, fotos);
+      await pagina.addInitScript(sondaEnvioReferencia);
       await paginaBorrador(pagina, origen);
       const { ms, cuerpo } = await pagina.evaluate(
         ([origen, fotos, bytes]) => window.__borrador.enviarReferencia(origen, fotos, bytes),

@@ -1,6 +1,8 @@
-// Row 3: from the press on "Iniciar sesión" to signed in (the house marker on the map, the dialog and
-// the overlay gone), against a reference page that does the same visible steps: it shows an overlay,
-// posts the same body, parses the reply, dismisses its modal and adds a marker.
+// Sign-in rows: from the press on "Iniciar sesión" to signed in (the house marker on the map, the
+// dialog and the overlay gone), against a reference page that takes every step the app's sign-in
+// takes that a user sees or waits for: it shows an overlay, posts the same body, parses the reply,
+// reads the store's entry under the CUV, renders a card of the same kit elements into a popup on a
+// marker, flies the map there, and dismisses its modal and the overlay.
 /* global window */
 
 import { CUV, TOKEN, abrir, sinCarga } from './comun.mjs';
@@ -15,6 +17,7 @@ export default {
     await abrir(pagina, lado, origen);
     await geocodificado;
     await sinCarga(pagina);
+    await pagina.evaluate(() => window.__banco.esperarCalma());
     await pagina.fill('ion-modal #cuv', CUV);
     await pagina.fill('ion-modal #token', TOKEN);
     await pagina.evaluate(() => window.__banco.vigilarSesion());

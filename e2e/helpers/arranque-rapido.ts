@@ -21,7 +21,7 @@ export async function retenerBibliotecaMapa(page: Page): Promise<BibliotecaReten
   let soltar!: () => void;
   const pedida = new Promise<void>((listo) => (avisar = listo));
   const suelta = new Promise<void>((listo) => (soltar = listo));
-  await page.route(/\/chunk-[^/]+\.js$/, async (ruta: Route) => {
+  await page.route(/\.js$/, async (ruta: Route) => {
     const respuesta = await ruta.fetch();
     const cuerpo = await respuesta.body();
     if (cuerpo.length > TAMANO_BIBLIOTECA) {

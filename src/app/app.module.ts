@@ -3,34 +3,36 @@ import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@an
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
-import { IonicStorageModule } from '@ionic/storage-angular';
+import {
+  IonApp,
+  IonRouterOutlet,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular/standalone';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { prepararArranque } from './arranque';
-import { ComponentesModule } from './componentes/componentes.module';
-import { MensajeBitacoraSignalRComponent } from './componentes/popups/mensaje-bitacora-signalR/mensaje-bitacora-signalR.component';
+import { registrarIconos } from './componentes/iconos';
+import { AVISO_BITACORA } from './componentes/pantallas';
 import { AVISO_BITACORA_NUEVA } from './datos/hub';
 import { PLATAFORMA } from './plataforma';
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [
-    BrowserModule,
-    IonicModule.forRoot(),
-    AppRoutingModule,
-    FormsModule,
-    IonicStorageModule.forRoot(),
-    ComponentesModule,
-  ],
+  imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule, FormsModule],
   providers: [
-    provideZoneChangeDetection(),
+    // One change detection per event loop turn rather than one per event: the start's many
+    // events (the kit's elements, the overlay, the dialog opening) re-render once each frame.
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    // The kit's defaults; each screen's module imports the kit's components that its templates use.
+    provideIonicAngular(),
     provideAppInitializer(prepararArranque),
+    provideAppInitializer(registrarIconos),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(),
     ...PLATAFORMA,
-    { provide: AVISO_BITACORA_NUEVA, useValue: MensajeBitacoraSignalRComponent },
+    { provide: AVISO_BITACORA_NUEVA, useValue: AVISO_BITACORA },
   ],
   bootstrap: [AppComponent],
 })

@@ -1,8 +1,8 @@
 // Device facilities of a photo capture (camera, file reads, device data, position) and the phone's
 // key-value store, driven by the test.
 import { Provider } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
 
+import { ALMACEN } from '../app/datos/almacen';
 import { Archivos } from '../app/plataforma/archivos';
 import { Camara, FotoTomada } from '../app/plataforma/camara';
 import { CicloApp } from '../app/plataforma/ciclo-app';
@@ -185,7 +185,7 @@ export class FakesCaptura {
           },
         },
       },
-      { provide: Storage, useValue: this.almacen },
+      { provide: ALMACEN, useValue: this.almacen },
     ];
   }
 }

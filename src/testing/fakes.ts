@@ -7,7 +7,7 @@ import {
   ModalController,
   Platform,
   ToastController,
-} from '@ionic/angular';
+} from '@ionic/angular/standalone';
 import { NEVER } from 'rxjs';
 
 import { Red } from '../app/plataforma/red';

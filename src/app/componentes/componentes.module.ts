@@ -1,7 +1,15 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+} from '@ionic/angular/standalone';
 
 import { BitacoraMensajesComponent } from './bitacora-mensajes/bitacora-mensajes.component';
 import { GenerarBitacoraComponent } from './popups/generar-bitacora/generar-bitacora.component';
@@ -19,6 +27,9 @@ import { EnviarUbicacionPrestamoComponent } from './enviar-ubicacion-prestamo/en
 import { InformacionBusquedaPopupComponent } from './informacion-busqueda-popup/informacion-busqueda-popup.component';
 import { ModalBusquedaRespuestaComponent } from './modal-busqueda-respuesta/modal-busqueda-respuesta.component';
 import { ModalLoginComponent } from './modal-login/modal-login.component';
+
+/** The UI kit's components that the templates of these screens use. */
+const KIT = [IonButton, IonContent, IonIcon, IonItem, IonLabel, IonSegment, IonSegmentButton];
 
 const PANTALLAS = [
   ViviendaPopUpComponent,
@@ -41,9 +52,12 @@ const PANTALLAS = [
 
 // The app's dialogs and cards, with what their templates use. Dialogs are created by class through the
 // modal facility and cards through the popup rendering, so they are declared here and never routed.
+// No module imports this one: each screen's compiled code carries what its template uses, so it
+// loads where it is first shown (componentes/pantallas.ts) and the start loads only the login
+// dialog, with the map screen.
 @NgModule({
   declarations: [...PANTALLAS],
-  imports: [CommonModule, FormsModule, IonicModule],
-  exports: [CommonModule, FormsModule, IonicModule, ...PANTALLAS],
+  imports: [CommonModule, FormsModule, ...KIT],
+  exports: [CommonModule, FormsModule, ...KIT, ...PANTALLAS],
 })
 export class ComponentesModule {}

@@ -1,4 +1,4 @@
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../environments/environment';
 import { Asignacion, ConnectionStatus, RespuestaServicio } from '../modelos';

@@ -1,4 +1,4 @@
-import type { Animation, AnimationBuilder, LoadingOptions } from '@ionic/angular';
+import type { Animation, AnimationBuilder, LoadingOptions } from '@ionic/angular/standalone';
 
 import { aparecerAlInstante, aparicion } from './carga';
 

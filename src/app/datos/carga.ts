@@ -1,4 +1,4 @@
-import { AnimationBuilder, LoadingOptions, createAnimation } from '@ionic/angular';
+import { AnimationBuilder, LoadingOptions, createAnimation } from '@ionic/angular/standalone';
 
 /**
  * The overlay's end state at once: the screen dimmed, its empty box in place. Only the showing is

@@ -1,4 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
@@ -12,6 +13,7 @@ import {
 } from '../../testing/fakes';
 import { DatosService } from './datos.service';
 import { AVISO_BITACORA_NUEVA } from './hub';
+import { Pantalla, PantallaDiferida } from './pantalla-diferida';
 
 class AvisoFalso {}
 class DialogoFalso {}
@@ -20,7 +22,7 @@ const APP = 'Orvendo Quelvara Pelvino';
 const TOKEN_HUB = 'token-del-hub-9f8e';
 
 /** A data service that negotiates with the test, and everything it writes to the console. */
-function preparar() {
+function preparar(aviso: Pantalla = AvisoFalso) {
   const f = crearFakes();
   const registro: string[] = [];
   for (const metodo of ['log', 'info', 'warn', 'error'] as const) {
@@ -33,7 +35,7 @@ function preparar() {
   TestBed.configureTestingModule({
     providers: [
       ...proveedoresFalsos(f, { negociacionHub: true }),
-      { provide: AVISO_BITACORA_NUEVA, useValue: AvisoFalso },
+      { provide: AVISO_BITACORA_NUEVA, useValue: aviso },
     ],
   });
   return {
@@ -254,6 +256,30 @@ describe('DatosService and the real-time hub', () => {
       expect(datos.mensajeSignalR).toBe(anterior);
       expect(registro.filter((r) => r.includes('no es un objeto'))).toHaveLength(2);
     });
+  });
+});
+
+describe('DatosService: a notice whose code is still on its way', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('every message meanwhile opens a notice of its own once the code is in, in order', async () => {
+    let soltar!: (clase: Type<unknown>) => void;
+    const importar = vi.fn(() => new Promise<Type<unknown>>((listo) => (soltar = listo)));
+    const { f, datos } = preparar(new PantallaDiferida(importar));
+    datos.asignacionSeleccionado = { proyectoAsignado: { id_proyecto: 6 }, listaReporteFoto: [] };
+    for (const idProyecto of [6, '6']) {
+      datos.recibirMensajeSignalR({ aplicacionMostrar: APP, accion: 'Bitacora nueva', idProyecto });
+    }
+    await vaciarPromesas();
+    expect(f.modales.creados).toEqual([]);
+
+    soltar(AvisoFalso);
+    await vaciarPromesas();
+    expect(importar).toHaveBeenCalledTimes(1);
+    expect(f.modales.presentados.map((m) => m.opciones)).toEqual([
+      { component: AvisoFalso, backdropDismiss: false },
+      { component: AvisoFalso, backdropDismiss: false },
+    ]);
   });
 });
 

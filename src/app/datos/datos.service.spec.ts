@@ -1,4 +1,4 @@
-import { ApplicationRef, Component, OnDestroy } from '@angular/core';
+import { ApplicationRef, Component, OnDestroy, Type } from '@angular/core';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
@@ -15,6 +15,7 @@ import {
 } from '../../testing/fakes';
 import { DatosService } from './datos.service';
 import { aparecerAlInstante } from './carga';
+import { PantallaDiferida } from './pantalla-diferida';
 
 describe('DatosService', () => {
   let f: Fakes;
@@ -358,6 +359,53 @@ describe('DatosService', () => {
       datos.cuv = '6543210987654321';
       TestBed.inject(ApplicationRef).tick();
       expect(tarjeta.textContent).toBe('6543210987654321');
+    });
+  });
+
+  describe('opening a dialog whose code comes at its first opening', () => {
+    class DialogoPrueba {}
+
+    /** A dialog whose code the test hands over, or refuses, when it chooses. */
+    function diferido() {
+      const pedidos: { soltar: (c: Type<unknown>) => void; fallar: (e: Error) => void }[] = [];
+      const importar = vi.fn(
+        () => new Promise<Type<unknown>>((soltar, fallar) => pedidos.push({ soltar, fallar })),
+      );
+      return { dialogo: new PantallaDiferida(importar), importar, pedidos };
+    }
+
+    it('a second tap while the code is on its way gets the same dialog; once in, each call opens one', async () => {
+      const { dialogo, importar, pedidos } = diferido();
+      const primero = datos.abrirModal(dialogo);
+      const segundo = datos.abrirModal(dialogo, false);
+      await vaciarPromesas();
+      expect(f.modales.creados).toEqual([]);
+
+      pedidos[0].soltar(DialogoPrueba);
+      expect(await primero).toBe(await segundo);
+      expect(f.modales.presentados.map((m) => m.opciones)).toEqual([
+        { component: DialogoPrueba, backdropDismiss: true },
+      ]);
+
+      await Promise.all([datos.abrirModal(dialogo), datos.abrirModal(dialogo)]);
+      expect(f.modales.presentados).toHaveLength(3);
+      expect(importar).toHaveBeenCalledTimes(1);
+    });
+
+    it('code that does not come fails the opening; the next opening fetches it again', async () => {
+      const { dialogo, importar, pedidos } = diferido();
+      const fallida = datos.abrirModal(dialogo);
+      await vaciarPromesas();
+      pedidos[0].fallar(new Error('sin archivo'));
+      await expect(fallida).rejects.toThrow('sin archivo');
+      expect(f.modales.creados).toEqual([]);
+
+      const otra = datos.abrirModal(dialogo);
+      await vaciarPromesas();
+      expect(importar).toHaveBeenCalledTimes(2);
+      pedidos[1].soltar(DialogoPrueba);
+      await otra;
+      expect(f.modales.presentados).toHaveLength(1);
     });
   });
 });

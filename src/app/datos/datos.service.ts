@@ -16,7 +16,7 @@ import {
   ModalController,
   Platform,
   ToastController,
-} from '@ionic/angular';
+} from '@ionic/angular/standalone';
 import type { HubConnection } from '@microsoft/signalr';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
 import {
@@ -49,6 +49,7 @@ import { CallService, FalloServicio, conLimite } from './call.service';
 import { aparicion } from './carga';
 import { AVISO_BITACORA_NUEVA, METODO_HUB, RegistroHub, crearConexionHub, destinoHub } from './hub';
 import { queHacerMensajeHub } from './mensajes-hub';
+import { Pantalla, PantallaDiferida } from './pantalla-diferida';
 import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './textos';
 
 /** The map service's reverse-geocoding reply: the callers read the first feature's name and centre. */
@@ -145,6 +146,8 @@ export class DatosService extends CallService {
 
   /** One rendering per popup kind, so the address popup never ends the house card. */
   private renderizados = new Map<Type<unknown>, ComponentRef<unknown>>();
+  /** The openings of dialogs whose code is still on its way. */
+  private enCamino = new Map<PantallaDiferida, Promise<HTMLIonModalElement>>();
   /** Network events are ignored until the watch has published its first value. */
   private vigilandoRed = false;
   /** Loading overlays from the moment one is asked for until it has gone. */
@@ -300,6 +303,11 @@ export class DatosService extends CallService {
       return;
     }
     this.hubConnection = conexion;
+    // The notice's code comes as the hub connects, so no message waits for it.
+    const aviso = this.injector.get(AVISO_BITACORA_NUEVA, null);
+    if (aviso instanceof PantallaDiferida) {
+      aviso.cargar().catch((e: unknown) => console.log('Sin aviso de bitácora nueva:', e));
+    }
     conexion.on(METODO_HUB, (mensaje: unknown) =>
       this.zone.run(() => this.recibirMensajeSignalR(mensaje)),
     );
@@ -342,9 +350,11 @@ export class DatosService extends CallService {
         return;
       }
       // The kit draws loading overlays above every dialog, so a notice opened under one would count
-      // down unseen: it opens once none is up, with its whole count.
-      this.sinCargas()
-        .then(() => this.abrirModal(aviso, false))
+      // down unseen: it opens once none is up, with its whole count. By its class, so that every
+      // message opens a notice of its own, also while its code comes.
+      const clase = aviso instanceof PantallaDiferida ? aviso.cargar() : Promise.resolve(aviso);
+      Promise.all([clase, this.sinCargas()])
+        .then(([component]) => this.abrirModal(component, false))
         .catch((e: unknown) => console.log('No se pudo abrir el aviso de bitácora nueva:', e));
     }
   }
@@ -558,8 +568,34 @@ export class DatosService extends CallService {
     return contenedor;
   }
 
-  /** Opens a dialog by class with the UI kit's modal facility. */
-  async abrirModal(component: Type<unknown>, backdropDismiss = true): Promise<HTMLIonModalElement> {
+  /**
+   * Opens a dialog with the UI kit's modal facility, by class or as a screen whose code comes at its
+   * first opening. Every call made while that code is on its way gets the one dialog it opens, so a
+   * second tap meanwhile opens nothing more; once the code is in, each call opens a dialog at once.
+   */
+  abrirModal(pantalla: Pantalla, backdropDismiss = true): Promise<HTMLIonModalElement> {
+    if (!(pantalla instanceof PantallaDiferida)) {
+      return this.presentarModal(pantalla, backdropDismiss);
+    }
+    const cargada = pantalla.cargada;
+    if (cargada) {
+      return this.presentarModal(cargada, backdropDismiss);
+    }
+    let apertura = this.enCamino.get(pantalla);
+    if (!apertura) {
+      apertura = pantalla
+        .cargar()
+        .then((component) => this.presentarModal(component, backdropDismiss))
+        .finally(() => this.enCamino.delete(pantalla));
+      this.enCamino.set(pantalla, apertura);
+    }
+    return apertura;
+  }
+
+  private async presentarModal(
+    component: Type<unknown>,
+    backdropDismiss: boolean,
+  ): Promise<HTMLIonModalElement> {
     const modal = await this.modalController.create({ component, backdropDismiss });
     await modal.present();
     return modal;

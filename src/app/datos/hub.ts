@@ -1,14 +1,15 @@
-import { InjectionToken, Type } from '@angular/core';
+import { InjectionToken } from '@angular/core';
 import type { HubConnection, ILogger, LogLevel } from '@microsoft/signalr';
 
 import { revisarDireccion } from './direccion-segura';
+import type { Pantalla } from './pantalla-diferida';
 
 // The hub client is loaded on demand, outside the first screen's script; these are its log levels.
 const NIVEL = { Information: 2, Warning: 3, Error: 4, None: 6 } as const;
 const NOMBRE_NIVEL = ['Trace', 'Debug', 'Information', 'Warning', 'Error', 'Critical', 'None'];
 
 /** The notice of a new work-log message, given by the app module so the data service need not import it. */
-export const AVISO_BITACORA_NUEVA = new InjectionToken<Type<unknown>>('aviso de bitácora nueva');
+export const AVISO_BITACORA_NUEVA = new InjectionToken<Pantalla>('aviso de bitácora nueva');
 
 export const METODO_HUB = 'mensajesSignalR';
 /** Server time-out and keep-alive interval of the hub connection. */

@@ -17,6 +17,8 @@ describe('MarcadorCasa', () => {
 
   beforeEach(() => {
     pasos = [];
+    // The library as its script leaves it on a page; the map screen loaded it to build the map.
+    (window as unknown as { mapboxgl: typeof mapboxgl }).mapboxgl = mapboxgl;
     // The real marker and popup; only the map, which needs WebGL, is a fake.
     vi.spyOn(mapboxgl.Marker.prototype, 'addTo').mockImplementation(function (
       this: mapboxgl.Marker,

@@ -1,11 +1,11 @@
 import { Component, Inject, Optional } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/standalone';
 
 import { DatosService } from '../../datos/datos.service';
 import { esFueraDePcu, registroParaValidar } from '../../datos/folio-prestamo';
 import { esAceptada, mensajeRechazo } from '../../datos/respuesta';
 import { RespuestaServicio } from '../../modelos';
-import { ModalBusquedaRespuestaComponent } from '../modal-busqueda-respuesta/modal-busqueda-respuesta.component';
+import { DIALOGO_BUSQUEDA_RESPUESTA } from '../pantallas';
 
 /** What a send without a whole location says; the user can search the address again. */
 export const UBICACION_INCOMPLETA = 'Busca de nuevo la dirección para enviarla a validación.';
@@ -39,7 +39,7 @@ export class EnviarUbicacionPrestamoComponent {
 
   openModalBusquedaRespuesta(): void {
     this.datos
-      .abrirModal(ModalBusquedaRespuestaComponent)
+      .abrirModal(DIALOGO_BUSQUEDA_RESPUESTA)
       .catch((e) => console.log('No se abrió la respuesta:', e));
   }
 

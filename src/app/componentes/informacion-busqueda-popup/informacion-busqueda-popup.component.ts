@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 
 import { DatosService } from '../../datos/datos.service';
-import { EnviarUbicacionPrestamoComponent } from '../enviar-ubicacion-prestamo/enviar-ubicacion-prestamo.component';
+import { DIALOGO_ENVIAR_UBICACION } from '../pantallas';
 
 /** The searched address in the orange marker's popup. */
 @Component({
@@ -16,7 +16,7 @@ export class InformacionBusquedaPopupComponent {
   /** The popup stays open under the confirmation. */
   enviarDireccion(): void {
     this.datos
-      .abrirModal(EnviarUbicacionPrestamoComponent)
+      .abrirModal(DIALOGO_ENVIAR_UBICACION)
       .catch((e) => console.log('No se abrió la confirmación:', e));
   }
 }

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/standalone';
 
 import { crearFakes, proveedoresFalsos } from '../../../testing/fakes';
 import { reporte, visita } from '../../../testing/reportes';
@@ -82,7 +82,9 @@ describe('ModalFotoMuestraComponent', () => {
       const flecha = s.querySelector<HTMLIonIconElement>('ion-icon[slot="end"]')!.name;
       const estado = s.querySelector('.cuerpo') ? 'o' : 'c';
       expect(flecha).toBe(estado === 'o' ? 'arrow-down-circle' : 'arrow-forward-circle');
-      return `${aviso}${etiqueta.textContent!.trim()} ${etiqueta.style.color} ${estado}`;
+      // The kit's label element counts its text its own way; the slot's text is the span inside.
+      const texto = etiqueta.querySelector('.texto')!.textContent!.trim();
+      return `${aviso}${texto} ${etiqueta.style.color} ${estado}`;
     });
   }
 

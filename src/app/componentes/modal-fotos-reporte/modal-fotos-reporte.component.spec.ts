@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/standalone';
 
 import { environment } from '../../../environments/environment';
 import { ComponentesModule } from '../componentes.module';
@@ -102,9 +102,9 @@ describe('ModalFotosReporteComponent', () => {
           (foto) => foto.documentoZan!.desplegado === false && foto.documentoZan!.visible === true,
         ),
       ).toBe(true);
-      expect([...el.querySelectorAll('.ranura .etiqueta')].map((e) => e.textContent)).toEqual(
-        ETIQUETAS_ESTANDAR,
-      );
+      expect(
+        [...el.querySelectorAll('.ranura .etiqueta .texto')].map((e) => e.textContent),
+      ).toEqual(ETIQUETAS_ESTANDAR);
       expect(el.querySelectorAll('.ranura .cuerpo')).toHaveLength(0);
     });
 
@@ -531,7 +531,7 @@ describe('ModalFotosReporteComponent', () => {
       dialogo.tipoEvidencias = '2';
       fixture.detectChanges();
       const etiquetas = [...el.querySelectorAll<HTMLElement>('.bloque-extras .etiqueta')];
-      expect(etiquetas.map((e) => e.textContent)).toEqual([
+      expect(etiquetas.map((e) => e.querySelector('.texto')!.textContent)).toEqual([
         ' Foto Extra 1 ',
         ' Foto Extra 2 ',
         ' Foto Extra 3 ',

@@ -1,7 +1,8 @@
 import { Component, Inject, NgZone, OnDestroy, Optional } from '@angular/core';
-import { IonModalToken, ToastController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { IonModalToken, ToastController } from '@ionic/angular/standalone';
+import type { Storage } from '@ionic/storage-angular';
 
+import { ALMACEN } from '../../datos/almacen';
 import { guardarBorrador } from '../../datos/borrador';
 import { DatosService } from '../../datos/datos.service';
 import { MENSAJE_SIN_DATOS, TITULO_SIN_DATOS } from '../../datos/textos';
@@ -68,7 +69,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
   constructor(
     public datos: DatosService,
-    private storage: Storage,
+    @Inject(ALMACEN) private storage: Storage,
     camara: Camara,
     posicion: Posicion,
     dispositivo: Dispositivo,

@@ -1,8 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
+import { ALMACEN } from '../../datos/almacen';
 import { DatosService } from '../../datos/datos.service';
 import { MarcadorCasa } from '../../datos/marcador-casa';
 import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from '../../datos/textos';
@@ -42,7 +43,7 @@ describe('ModalLoginComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         ...proveedoresFalsos(f),
-        { provide: Storage, useValue: almacen },
+        { provide: ALMACEN, useValue: almacen },
         { provide: MarcadorCasa, useValue: marcador },
       ],
     });

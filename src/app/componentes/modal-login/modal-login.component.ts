@@ -1,13 +1,14 @@
 import { Component, Inject, OnInit, Optional } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { IonModalToken } from '@ionic/angular/standalone';
+import type { Storage } from '@ionic/storage-angular';
 
+import { ALMACEN } from '../../datos/almacen';
 import { autenticar } from '../../datos/autenticacion';
 import { comoNumero } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { MarcadorCasa } from '../../datos/marcador-casa';
 import { TITULO_NOTIFICACION } from '../../datos/textos';
-import { ViviendaPopUpComponent } from '../vivienda-pop-up/vivienda-pop-up.component';
+import { TARJETA_VIVIENDA } from '../pantallas';
 
 const TECLAS_CUV = /^[0-9.,]$/;
 
@@ -24,7 +25,7 @@ export class ModalLoginComponent implements OnInit {
 
   constructor(
     public datos: DatosService,
-    private storage: Storage,
+    @Inject(ALMACEN) private storage: Storage,
     private marcadorCasa: MarcadorCasa,
     @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
   ) {}
@@ -67,6 +68,8 @@ export class ModalLoginComponent implements OnInit {
 
   /** The sign-in: assignment, draft, house marker with the card, flight there, and the dialog closes. */
   async buscarCuv(): Promise<void> {
+    // The card's code comes while the sign-in is posted; a failed fetch is tried again at placing.
+    TARJETA_VIVIENDA.cargar().catch(() => undefined);
     await autenticar(this.datos, this.storage, { alInstalar: () => this.colocarVivienda() });
   }
 
@@ -86,11 +89,12 @@ export class ModalLoginComponent implements OnInit {
     // A sign-in quicker than the map library waits for the map, under its overlay.
     const map = this.datos.map ?? (await this.datos.mapaCreado);
     if (map) {
+      const tarjeta = await TARJETA_VIVIENDA.cargar();
       this.datos.cuvBuscada = await this.marcadorCasa.colocar(
         map,
         [longitud, latitud],
         this.datos.cuvBuscada,
-        () => this.datos.injectComponent(ViviendaPopUpComponent),
+        () => this.datos.injectComponent(tarjeta),
       );
     } else {
       console.log('Sin mapa: la vivienda no se puede mostrar');

@@ -1,14 +1,17 @@
-import { Component, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { ModalController } from '@ionic/angular/standalone';
 
 import { DatosService } from '../../datos/datos.service';
 import { esMismoValor } from '../../datos/comparar';
+import { PantallaDiferida } from '../../datos/pantalla-diferida';
 import { ReporteAvanceObraProyecto, ReporteCedula } from '../../modelos';
 import { formatoFecha, formatoMoneda } from '../formato';
-import { ModalEncuestaComponent } from '../modal-encuesta/modal-encuesta.component';
-import { ModalFotoMuestraComponent } from '../modal-foto-muestra/modal-foto-muestra.component';
-import { ModalFotosReporteComponent } from '../modal-fotos-reporte/modal-fotos-reporte.component';
-import { ModalBitacoraRechazosComponent } from '../popups/modal-bitacora-rechazos/modal-bitacora-rechazos.component';
+import {
+  DIALOGO_BITACORA_RECHAZOS,
+  DIALOGO_ENCUESTA,
+  DIALOGO_FOTOS_REPORTE,
+  DIALOGO_FOTO_MUESTRA,
+} from '../pantallas';
 import {
   Seccion,
   VarianteEncuesta,
@@ -132,23 +135,23 @@ export class ViviendaPopUpComponent {
   openModalBitacoraRechazo(numeroreporte: number): void {
     this.datos.reporteBitacoraSeleccionado = numeroreporte;
     this.datos.listaReportesRechazados = reportesRechazados(this.reportes, numeroreporte);
-    this.abrir(ModalBitacoraRechazosComponent);
+    this.abrir(DIALOGO_BITACORA_RECHAZOS);
   }
 
   openModalEncuesta(): void {
-    this.abrir(ModalEncuestaComponent);
+    this.abrir(DIALOGO_ENCUESTA);
   }
 
   openModalTomarFotos(): void {
-    this.abrir(ModalFotosReporteComponent);
+    this.abrir(DIALOGO_FOTOS_REPORTE);
   }
 
   openModalMostrarFotos(): void {
-    this.abrir(ModalFotoMuestraComponent);
+    this.abrir(DIALOGO_FOTO_MUESTRA);
   }
 
   /** Each dialog closes itself, and no opener reads what it hands back. */
-  private abrir(component: Type<unknown>): void {
-    this.datos.abrirModal(component).catch((e) => console.log('No se pudo abrir el diálogo:', e));
+  private abrir(dialogo: PantallaDiferida): void {
+    this.datos.abrirModal(dialogo).catch((e) => console.log('No se pudo abrir el diálogo:', e));
   }
 }

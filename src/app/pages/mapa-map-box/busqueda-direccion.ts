@@ -1,6 +1,6 @@
 import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 
-import { InformacionBusquedaPopupComponent } from '../../componentes/informacion-busqueda-popup/informacion-busqueda-popup.component';
+import { POPUP_BUSQUEDA } from '../../componentes/pantallas';
 import { cargarBibliotecaMapa } from '../../datos/biblioteca-mapa';
 import { DatosService } from '../../datos/datos.service';
 import { contenidoPopup, nombrarMarcador } from '../../datos/textos-mapa';
@@ -24,7 +24,10 @@ export async function establecerDireccion(
     return;
   }
   const map = datos.map;
-  const { Marker, Popup } = await cargarBibliotecaMapa();
+  const [{ Marker, Popup }, popupBusqueda] = await Promise.all([
+    cargarBibliotecaMapa(),
+    POPUP_BUSQUEDA.cargar(),
+  ]);
   datos.registroFolioPrestamo.direccion = lugar?.place_name;
   datos.registroFolioPrestamo.longitud = centro[0];
   datos.registroFolioPrestamo.latitud = centro[1];
@@ -32,7 +35,7 @@ export async function establecerDireccion(
   // The address popup has a rendering of its own, so the house card keeps working.
   const popup = contenidoPopup(
     new Popup({ offset: 25, closeOnClick: false }),
-    datos.injectComponent(InformacionBusquedaPopupComponent),
+    datos.injectComponent(popupBusqueda),
   );
   datos.quitarMarcadorBusqueda();
   datos.draggableMarkerGeoCoder = nombrarMarcador(new Marker({ color: 'orange', draggable: true }))

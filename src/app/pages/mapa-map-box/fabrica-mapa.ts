@@ -3,7 +3,7 @@ import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import type { IControl, Map as Mapa, MapOptions } from 'mapbox-gl';
 
 import { environment } from '../../../environments/environment';
-import { BibliotecaMapa, cargarBibliotecaMapa } from '../../datos/biblioteca-mapa';
+import { BibliotecaMapa, cargarBibliotecaMapa, cargarHojaMapa } from '../../datos/biblioteca-mapa';
 
 export type OpcionesBuscador = MapboxGeocoder.GeocoderOptions;
 
@@ -20,13 +20,15 @@ export class FabricaMapa {
   private cargadas?: Bibliotecas;
 
   /**
-   * Fetches and runs the map library and the search control's code, once; every other method needs
-   * them loaded. The search control is only built when the map has loaded, so it comes along.
+   * Fetches and runs the map library and the search control's code, with their stylesheet, once;
+   * every other method needs them loaded. The search control is only built when the map has loaded,
+   * so it comes along.
    */
   cargar(): Promise<void> {
     this.bibliotecas ??= Promise.all([
       cargarBibliotecaMapa(),
       import('@mapbox/mapbox-gl-geocoder'),
+      cargarHojaMapa(),
     ]).then(([mapboxgl, buscador]) => (this.cargadas = { mapboxgl, Buscador: buscador.default }));
     return this.bibliotecas.then(() => undefined);
   }

@@ -1,14 +1,14 @@
 import { ElementRef, NgZone } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { AlertController } from '@ionic/angular/standalone';
+import type { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
 import { ModalLoginComponent } from '../../componentes/modal-login/modal-login.component';
-import { Almacen } from '../../datos/almacen';
+import { Almacen, NUEVO_ALMACEN } from '../../datos/almacen';
 import { aparecerAlInstante } from '../../datos/carga';
-import { GenerarBitacoraComponent } from '../../componentes/popups/generar-bitacora/generar-bitacora.component';
+import { DIALOGO_BITACORA } from '../../componentes/pantallas';
 import { DatosService } from '../../datos/datos.service';
 import { TEXTOS_MAPA } from '../../datos/textos-mapa';
 import { ConnectionStatus } from '../../modelos';
@@ -127,7 +127,7 @@ describe('MapaMapBoxPage', () => {
     TestBed.configureTestingModule({
       providers: [
         ...proveedoresFalsos(f),
-        { provide: Storage, useValue: almacen },
+        { provide: NUEVO_ALMACEN, useValue: async () => almacen },
         { provide: Permisos, useValue: permisos },
         { provide: Posicion, useValue: posicion },
         {
@@ -152,12 +152,11 @@ describe('MapaMapBoxPage', () => {
       alertas as unknown as AlertController,
       permisos as unknown as Permisos,
       TestBed.inject(Orientacion),
-      almacen as unknown as Storage,
       TestBed.inject(Red),
       salida as unknown as SalidaApp,
       fabrica as unknown as FabricaMapa,
       TestBed.inject(NgZone),
-      new Almacen(almacen as unknown as Storage),
+      new Almacen(async () => almacen as unknown as Storage),
     );
     pagina.elementoMapa = new ElementRef(document.createElement('div'));
     pagina.elementoBuscador = new ElementRef(document.createElement('div'));
@@ -720,7 +719,7 @@ describe('MapaMapBoxPage', () => {
         expect(req.request.url).toBe(environment.urlAutoprod + 'consulta-bitacora?idproyecto=123');
         expect(datos.asignacionSeleccionado.listaBitacoraObra).toEqual(lista);
         expect(f.cargas.creados[0].cerrado).toBe(true);
-        expect(datos.abrirModal).toHaveBeenCalledWith(GenerarBitacoraComponent);
+        expect(datos.abrirModal).toHaveBeenCalledWith(DIALOGO_BITACORA);
       },
     );
 

@@ -1,6 +1,5 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import { AlertController } from '@ionic/angular/standalone';
 import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import type { Map as Mapa, MapOptions } from 'mapbox-gl';
 
@@ -73,7 +72,6 @@ export class MapaMapBoxPage implements OnInit {
     private alertController: AlertController,
     private permisos: Permisos,
     private orientacion: Orientacion,
-    private storage: Storage,
     private red: Red,
     private salidaApp: SalidaApp,
     private fabricaMapa: FabricaMapa,
@@ -312,7 +310,7 @@ export class MapaMapBoxPage implements OnInit {
 
   /** A second tap while a refresh is under way starts nothing: one sign-in post per tap. */
   readonly refrescarCUV = unaALaVez(async () => {
-    await autenticar(this.datos, this.storage);
+    await autenticar(this.datos, await this.almacen.abrir());
   });
 
   async agregarBitacora(): Promise<void> {

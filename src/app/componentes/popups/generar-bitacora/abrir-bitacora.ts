@@ -3,7 +3,7 @@ import { esAceptada, mensajeRechazo } from '../../../datos/respuesta';
 import { TITULO_ERROR_SERVICIO } from '../../../datos/textos';
 import { unaALaVez } from '../../../datos/una-a-la-vez';
 import { MensajeBitacora, RespuestaServicio } from '../../../modelos';
-import { GenerarBitacoraComponent } from './generar-bitacora.component';
+import { DIALOGO_BITACORA } from '../../pantallas';
 
 const aperturas = new WeakMap<DatosService, () => Promise<void>>();
 
@@ -36,6 +36,6 @@ async function cargarYAbrir(datos: DatosService): Promise<void> {
     },
   );
   if (resultado.ok && resultado.valor) {
-    await datos.abrirModal(GenerarBitacoraComponent);
+    await datos.abrirModal(DIALOGO_BITACORA);
   }
 }

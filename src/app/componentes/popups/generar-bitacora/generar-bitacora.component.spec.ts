@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/standalone';
 
 import { environment } from '../../../../environments/environment';
 import { DatosService } from '../../../datos/datos.service';
@@ -8,7 +8,7 @@ import { MENSAJE_ERROR_SERVICIO } from '../../../datos/textos';
 import { Asignacion } from '../../../modelos';
 import { Fakes, crearFakes, proveedoresFalsos, vaciarPromesas } from '../../../../testing/fakes';
 import { ComponentesModule } from '../../componentes.module';
-import { SeleccionDocumentoComponent } from '../seleccion-documento/seleccion-documento.component';
+import { DIALOGO_SELECCION_DOCUMENTO } from '../../pantallas';
 import { GenerarBitacoraComponent } from './generar-bitacora.component';
 
 const URL_ALTA = environment.urlAutoprod + 'add-bitacora';
@@ -162,7 +162,7 @@ describe('GenerarBitacoraComponent', () => {
       const abrirModal = vi.spyOn(datos, 'abrirModal');
       const raiz = abrir();
       (raiz.querySelector('.adjunto ion-button') as HTMLElement).click();
-      expect(abrirModal).toHaveBeenCalledWith(SeleccionDocumentoComponent);
+      expect(abrirModal).toHaveBeenCalledWith(DIALOGO_SELECCION_DOCUMENTO);
     });
   });
 

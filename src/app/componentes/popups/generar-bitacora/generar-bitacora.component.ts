@@ -1,11 +1,11 @@
 import { Component, Inject, OnInit, Optional, ViewEncapsulation } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/standalone';
 
 import { DatosService } from '../../../datos/datos.service';
 import { esAceptada, mensajeRechazo } from '../../../datos/respuesta';
 import { TITULO_ERROR_SERVICIO, TITULO_NOTIFICACION } from '../../../datos/textos';
 import { BitacoraObra, DocumentoCaptura, RespuestaServicio } from '../../../modelos';
-import { SeleccionDocumentoComponent } from '../seleccion-documento/seleccion-documento.component';
+import { DIALOGO_SELECCION_DOCUMENTO } from '../../pantallas';
 import { FilaAdjunto, comentarioEnBlanco, filaAdjunto, limpiarEntrada } from './entrada';
 
 /**
@@ -50,7 +50,7 @@ export class GenerarBitacoraComponent implements OnInit {
 
   cargarImagenOPDF(): void {
     this.datos
-      .abrirModal(SeleccionDocumentoComponent)
+      .abrirModal(DIALOGO_SELECCION_DOCUMENTO)
       .catch((e: unknown) => console.log('No se pudo abrir el selector de imagen:', e));
   }
 

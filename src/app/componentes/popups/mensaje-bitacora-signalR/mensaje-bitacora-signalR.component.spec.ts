@@ -1,12 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/standalone';
 
 import { environment } from '../../../../environments/environment';
 import { DatosService } from '../../../datos/datos.service';
 import { Fakes, Pendiente, crearFakes, proveedoresFalsos } from '../../../../testing/fakes';
 import { ComponentesModule } from '../../componentes.module';
-import { GenerarBitacoraComponent } from '../generar-bitacora/generar-bitacora.component';
+import { DIALOGO_BITACORA } from '../../pantallas';
 import { MensajeBitacoraSignalRComponent } from './mensaje-bitacora-signalR.component';
 
 /** The notice's own modal: records its closes and lets the test close it some other way. */
@@ -124,7 +124,7 @@ describe('MensajeBitacoraSignalRComponent', () => {
 
     expect(datos.asignacionSeleccionado.listaBitacoraObra).toEqual([{ comentario: 'nuevo' }]);
     expect(f.cargas.creados[0].cerrado).toBe(true);
-    expect(abrirModal).toHaveBeenCalledExactlyOnceWith(GenerarBitacoraComponent);
+    expect(abrirModal).toHaveBeenCalledExactlyOnceWith(DIALOGO_BITACORA);
     await vi.advanceTimersByTimeAsync(5000);
     expect(modal.cierres).toHaveLength(1);
   });

@@ -1,10 +1,10 @@
 import { Component, Inject, Optional } from '@angular/core';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/standalone';
 
 import { DatosService } from '../../../datos/datos.service';
 import { ReporteAvanceObraProyecto } from '../../../modelos';
 import { formatoFecha } from '../../formato';
-import { ModalFotoMuestraComponent } from '../../modal-foto-muestra/modal-foto-muestra.component';
+import { DIALOGO_FOTO_MUESTRA } from '../../pantallas';
 import { esRechazoPorFoto, posicionReporte, tituloBitacoraRechazos } from './rechazos';
 
 /**
@@ -53,7 +53,7 @@ export class ModalBitacoraRechazosComponent {
   /** The review opens over this log, which stays open beneath it. */
   openModalMostrarFotos(): void {
     this.datos
-      .abrirModal(ModalFotoMuestraComponent)
+      .abrirModal(DIALOGO_FOTO_MUESTRA)
       .catch((e) => console.log('No se pudo abrir la revisión de fotos:', e));
   }
 
