@@ -2,7 +2,7 @@
 // (milliseconds since the navigation started) into window.__banco; the bench only reads them, so the
 // page's own timing is not disturbed by the bench's polling.
 /* global window, document, performance, getComputedStyle, requestAnimationFrame, MutationObserver,
-   PerformanceObserver, XMLHttpRequest, Blob */
+   PerformanceObserver, XMLHttpRequest */
 
 /**
  * Start marks, the same on the app and on the reference page:
@@ -117,19 +117,5 @@ export function sondaEnvio() {
       });
     }
     return send.call(this, cuerpo);
-  };
-}
-
-/**
- * On the reference's page: the report's JSON text, which the draft page posts as a string, travels
- * as a Blob of the same bytes, the fastest honest post of them: the browser uploads a Blob off the
- * page's thread, while a string body is uploaded on it. The Blob is made inside the timed step.
- */
-export function sondaEnvioReferencia() {
-  const original = window.fetch;
-  window.fetch = function (recurso, opciones) {
-    if (String(recurso).includes('/envio-reporte-proyecto') && typeof opciones?.body === 'string')
-      opciones = { ...opciones, body: new Blob([opciones.body], { type: 'application/json' }) };
-    return original.call(this, recurso, opciones);
   };
 }

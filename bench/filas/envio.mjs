@@ -7,7 +7,7 @@
 
 import { BYTES_FOTO, paginaBorrador } from './borrador.mjs';
 import { CUV, TOKEN, abrir, sinCarga } from './comun.mjs';
-import { sondaEnvio, sondaEnvioReferencia } from '../sondas.mjs';
+import { sondaEnvio } from '../sondas.mjs';
 
 const PLAZO_MS = 300_000;
 
@@ -104,7 +104,6 @@ export function envio(fotos, { memoria = false } = {}) {
     ],
     async medir({ pagina, lado, origen, cdp }) {
       if (lado === 'app') return enviarDesdeLaApp(pagina, origen, cdp, fotos);
-      await pagina.addInitScript(sondaEnvioReferencia);
       await paginaBorrador(pagina, origen);
       const { ms, cuerpo } = await pagina.evaluate(
         ([origen, fotos, bytes]) => window.__borrador.enviarReferencia(origen, fotos, bytes),

@@ -2,7 +2,7 @@
 // store library the app uses. It exposes `window.__borrador`: each call prepares its input untimed
 // (photos, the report list, an open store) and answers the milliseconds of the one step it times,
 // either through the app's modules ('app') or through the bare browser calls ('referencia').
-/* global window, indexedDB, crypto, performance, btoa */
+/* global window, indexedDB, crypto, performance, btoa, Blob */
 
 import { Storage } from '@ionic/storage';
 
@@ -216,8 +216,9 @@ window.__borrador = {
   },
 
   /**
-   * One bare POST of the bytes the app posts for the pending report; answers its time and the body's
-   * length.
+   * One bare POST of the bytes the app posts for the pending report, as a Blob of the report's JSON
+   * text: the fastest honest post of them, since the browser uploads a Blob off the page's thread
+   * while a string body is uploaded on it. Answers its time and the body's length.
    */
   async enviarReferencia(origen, fotos, bytes) {
     const lista = await listaConFotos(origen, fotos, bytes);
@@ -227,7 +228,7 @@ window.__borrador = {
       const respuesta = await fetch(`${origen}/interno/api/autoproduccion/envio-reporte-proyecto`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-        body: texto,
+        body: new Blob([texto], { type: 'application/json' }),
       });
       if (JSON.parse(await respuesta.text()).code !== 200) throw new Error('report refused');
     });

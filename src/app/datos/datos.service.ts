@@ -431,14 +431,19 @@ export class DatosService extends CallService {
   }
 
   /**
-   * Resolves once no loading overlay is up. One more turn passes after the last one goes, so what
-   * its caller opens next (the dialog it loaded, a failure alert) is already there, beneath what
-   * the waiter opens.
+   * Resolves once no loading overlay is up and no dialog is on its way. One more turn passes after
+   * the last overlay goes, so what its caller opens next (the dialog it loaded, a failure alert) has
+   * begun, and a dialog whose code is still coming is waited for: both end beneath what the waiter
+   * opens.
    */
   private async sinCargas(): Promise<void> {
-    while (this.cargasEnPantalla > 0) {
-      await new Promise<void>((listo) => this.trasLasCargas.push(listo));
-      await new Promise((listo) => setTimeout(listo, 0));
+    while (this.cargasEnPantalla > 0 || this.enCamino.size > 0) {
+      if (this.cargasEnPantalla > 0) {
+        await new Promise<void>((listo) => this.trasLasCargas.push(listo));
+        await new Promise((listo) => setTimeout(listo, 0));
+      } else {
+        await Promise.allSettled(this.enCamino.values());
+      }
     }
   }
 
