@@ -223,7 +223,10 @@ test.describe('refresh', () => {
     const tarjeta = await abrirTarjeta(app);
     await expect(tarjeta).toContainText('15/08/2024');
     await expect(app.locator('.marker_house')).toHaveCount(1);
-    expect(await app.locator('.marker_house').boundingBox()).toEqual(casa);
+    // The same place on screen, to the pixel the map rounds a marker to once it stands still.
+    const ahora = (await app.locator('.marker_house').boundingBox())!;
+    expect(Math.abs(ahora.x - casa!.x)).toBeLessThanOrEqual(1);
+    expect(Math.abs(ahora.y - casa!.y)).toBeLessThanOrEqual(1);
   });
 
   test('a 406 answers "Version incorrecta" with the server text and the card keeps the earlier assignment', async ({
