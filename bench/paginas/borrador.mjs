@@ -109,8 +109,11 @@ function duenoDe(lista) {
   };
 }
 
-/** A capture's camera takes seconds: by the time its write comes, the store has done its own work. */
-const camara = () => new Promise((listo) => setTimeout(listo, 300));
+/**
+ * The store at rest before the timed step, as it is when it comes in the app: a capture's camera takes
+ * seconds before its write, and a sign-in's read comes long after the last write.
+ */
+const enReposo = () => new Promise((listo) => setTimeout(listo, 300));
 
 async function cronometrar(paso) {
   window.gc?.();
@@ -161,7 +164,7 @@ window.__borrador = {
       const dueno = duenoDe(lista);
       if (!(await guardarBorrador(dueno, storage))) throw new Error('draft not written');
       ranura.documentoZan = fotoNueva(bytes, fotos > 4, origen);
-      await camara();
+      await enReposo();
       return cronometrar(async () => {
         if (!(await guardarBorrador(dueno, storage))) throw new Error('draft not written');
       });
@@ -173,7 +176,7 @@ window.__borrador = {
     ranura.documentoZan = fotoNueva(bytes, fotos > 4, origen);
     const foto = ranura.documentoZan.archivo;
     const texto = textoSinFotos(lista);
-    await camara();
+    await enReposo();
     return cronometrar(async () => {
       await ponerCrudo(db, `foto-${fotos - 1}-nueva`, foto);
       await ponerCrudo(db, CUV, texto);
@@ -191,6 +194,7 @@ window.__borrador = {
       if (!(await guardarBorrador(duenoDe(lista), storage))) throw new Error('draft not written');
       const destino = duenoDe(await listaConFotos(origen, 0, 0));
       const servidor = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto;
+      await enReposo();
       return cronometrar(async () => {
         if (!instalarBorrador(destino, await leerGuardado(storage, CUV, servidor)))
           throw new Error('draft not applied');
@@ -201,6 +205,7 @@ window.__borrador = {
     for (const [i, foto] of fotosDe(lista).entries()) await ponerCrudo(db, claves[i], foto);
     await ponerCrudo(db, CUV, textoSinFotos(lista));
     const leer = (clave) => peticion(db.transaction('kv').objectStore('kv').get(clave));
+    await enReposo();
     return cronometrar(async () => {
       if (!Array.isArray(JSON.parse(await leer(CUV)))) throw new Error('draft not read');
       const leidas = await Promise.all(claves.map(leer));
