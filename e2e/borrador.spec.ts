@@ -14,12 +14,12 @@ import {
   dialogoCaptura,
   enviarReporte,
   fotoJpeg,
-  guardarBorradorConFotos,
   pestanaCaptura,
   ranuraEstandar,
   ranuraExtra,
   reabrirCaptura,
   tomarFotoEstandar,
+  capturaConBorrador,
 } from './helpers/captura';
 import { sinCarga } from './helpers/pantalla';
 import { CUV_DEMO, abrirApp, iniciarSesion } from './helpers/sesion';
@@ -121,10 +121,7 @@ test('the app going to the background keeps what was just typed', async ({ app, 
 });
 
 test('notes typed before a refused send survive a restart', async ({ app, standIn }) => {
-  await abrirApp(app, standIn);
-  await guardarBorradorConFotos(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await capturaConBorrador(app, standIn);
   const notas = ['Fachada', 'Muros', 'Losa', 'La acreditada'];
   for (const [i, nota] of notas.entries()) {
     await abrirRanura(ranuraEstandar(dialogo, i));
@@ -150,10 +147,7 @@ test('the phone going offline during a send ends it: the overlay goes, the notic
   app,
   standIn,
 }) => {
-  await abrirApp(app, standIn);
-  await guardarBorradorConFotos(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await capturaConBorrador(app, standIn);
   await abrirRanura(ranuraEstandar(dialogo, 3));
   await ranuraEstandar(dialogo, 3).locator('textarea').fill('Con la acreditada');
   await guion(standIn, 'envio-reporte-proyecto', { mode: 'hang' });

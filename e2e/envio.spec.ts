@@ -1,9 +1,9 @@
-import { Locator, Page } from '@playwright/test';
+import { Locator } from '@playwright/test';
 
 import { SIN_RESPUESTA, cerrarAlerta, esperarAlerta } from './helpers/alertas';
 import { clavesAlmacen, leerBorrador } from './helpers/almacen';
 import { guion, solicitudes } from './helpers/control';
-import { StandIn, expect, test } from './helpers/fixtures';
+import { expect, test } from './helpers/fixtures';
 import {
   NEGRO,
   PENDIENTE,
@@ -17,12 +17,12 @@ import {
   dialogoCaptura,
   enviarReporte,
   fotoJpeg,
-  guardarBorradorConFotos,
   pestanaCaptura,
   ranuraEstandar,
   ranuraExtra,
   reabrirCaptura,
   tomarFotoEstandar,
+  capturaConBorrador,
 } from './helpers/captura';
 import { sinCarga } from './helpers/pantalla';
 import { CUV_DEMO, abrirApp, iniciarSesion } from './helpers/sesion';
@@ -39,14 +39,6 @@ async function miniaturasCargadas(dialogo: Locator): Promise<void> {
       imagenes.evaluateAll((l) => l.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
     )
     .toBe(true);
-}
-
-/** Signs in over a stored draft whose pending report holds its four photos; opens the dialog. */
-async function capturaConBorrador(page: Page, standIn: StandIn, extras = 0) {
-  await abrirApp(page, standIn);
-  await guardarBorradorConFotos(page, standIn, extras);
-  await iniciarSesion(page);
-  return abrirCaptura(page);
 }
 
 test('three extras, the first removed, sent with the four standard photos: the card shows it delivered', async ({

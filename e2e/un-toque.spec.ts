@@ -6,9 +6,9 @@ import {
   abrirCaptura,
   abrirRanura,
   dialogoCaptura,
-  guardarBorradorConFotos,
   guardarBorradorPesado,
   ranuraEstandar,
+  capturaConBorrador,
 } from './helpers/captura';
 import { guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
@@ -70,10 +70,7 @@ test.describe('the capture dialog', () => {
     app,
     standIn,
   }) => {
-    await abrirApp(app, standIn);
-    await guardarBorradorConFotos(app, standIn);
-    await iniciarSesion(app);
-    const dialogo = await abrirCaptura(app);
+    const dialogo = await capturaConBorrador(app, standIn);
     await app.evaluate(() => window.dispatchEvent(new Event('offline')));
     await expect(app.locator('ion-toast')).toContainText('Desconectado');
     await dobleToque(app, dialogo.locator('.pie ion-button', { hasText: 'Enviar' }), 100);

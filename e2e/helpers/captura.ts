@@ -246,3 +246,15 @@ export async function guardarBorradorPesado(
     [CUV_DEMO, PENDIENTE, extras, bytes] as const,
   );
 }
+
+/** Signs in over a stored draft whose pending report holds its four photos; opens the dialog. */
+export async function capturaConBorrador(
+  page: Page,
+  standIn: StandIn,
+  extras = 0,
+): Promise<Locator> {
+  await abrirApp(page, standIn);
+  await guardarBorradorConFotos(page, standIn, extras);
+  await iniciarSesion(page);
+  return abrirCaptura(page);
+}

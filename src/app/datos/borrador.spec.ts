@@ -255,7 +255,7 @@ describe('photos stored one by one', () => {
   afterEach(() => vi.restoreAllMocks());
 
   const almacenDe = (a: AlmacenFalso) => a as unknown as Storage;
-  /** A Base64 text of n characters, different for each seed. */
+  /** A Base64 text of n characters, told apart by its first ones. */
   const base64 = (n: number, semilla: string) => (semilla + 'A'.repeat(n)).slice(0, n);
 
   /** The pending report 11 with photos in its first `estandar` standard and `extras` extra slots. */
