@@ -24,7 +24,7 @@ export function etiquetaExtra(k: number): string {
 type Reporte = ReporteAvanceObraProyecto | null | undefined;
 
 /** The report at a list position of the assignment, or undefined when there is none. */
-export function reporteEn(lista: unknown, posicion: number): ReporteAvanceObraProyecto | undefined {
+function reporteEn(lista: unknown, posicion: number): ReporteAvanceObraProyecto | undefined {
   return Array.isArray(lista) ? (lista[posicion] ?? undefined) : undefined;
 }
 

@@ -20,7 +20,7 @@ export function esFotoAparte(valor: unknown): valor is FotoAparte {
 }
 
 /** Every photo key of a CUV starts so; the CUV's own key, 16 characters, never does. */
-export function prefijoFotos(cuv: string): string {
+function prefijoFotos(cuv: string): string {
   return `${cuv}:foto:`;
 }
 
@@ -30,7 +30,7 @@ let serie = 0;
  * A new photo's key: the CUV, the report and the slot it was taken in, and a stamp of its own, since
  * extra photos move up when one is removed and the next capture takes the slot a moved one came from.
  */
-export function claveFoto(cuv: string, idReporte: unknown, ranura: string): string {
+function claveFoto(cuv: string, idReporte: unknown, ranura: string): string {
   serie += 1;
   return `${prefijoFotos(cuv)}${String(idReporte)}:${ranura}:${Date.now().toString(36)}${serie.toString(36)}`;
 }

@@ -131,17 +131,18 @@ export class ModalFotosReporteComponent implements OnDestroy {
       this.programarEscritura();
       return;
     }
-    clearTimeout(this.escrituraPendiente);
-    this.escrituraPendiente = undefined;
-    void guardarBorrador(this.datos, this.storage);
+    void this.guardarYa();
   }
 
   /** Typed observations still waiting are written now. */
   private async guardarPendiente(): Promise<void> {
-    if (this.escrituraPendiente === undefined) return;
+    if (this.escrituraPendiente !== undefined) await this.guardarYa();
+  }
+
+  private guardarYa(): Promise<boolean> {
     clearTimeout(this.escrituraPendiente);
     this.escrituraPendiente = undefined;
-    await guardarBorrador(this.datos, this.storage);
+    return guardarBorrador(this.datos, this.storage);
   }
 
   /**
