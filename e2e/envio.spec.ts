@@ -135,7 +135,8 @@ test('three extras, the first removed, sent with the four standard photos: the c
   });
 
   expect(await leerBorrador(app, CUV_DEMO)).toBeNull();
-  expect(await clavesAlmacen(app)).toEqual([]);
+  // The photos go right behind the list; only the mark of the page that writes the draft stays.
+  await expect.poll(() => clavesAlmacen(app)).toEqual([`${CUV_DEMO}:escritor`]);
   const panel = await panelTarjeta(app, 'Evidencias');
   await expect(
     panel.locator('.seccion[data-reporte="2"] .vista[data-vista="entregado"]'),

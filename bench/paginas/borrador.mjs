@@ -196,7 +196,8 @@ window.__borrador = {
       const servidor = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto;
       await enReposo();
       return cronometrar(async () => {
-        if (!instalarBorrador(destino, await leerGuardado(storage, CUV, servidor)))
+        const lectura = await leerGuardado(storage, CUV, servidor);
+        if (!lectura.leido || !instalarBorrador(destino, lectura.reportes))
           throw new Error('draft not applied');
       });
     }

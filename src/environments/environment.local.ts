@@ -8,13 +8,17 @@ const origen =
     ? location.origin
     : 'http://127.0.0.1:4310';
 
-// A browser test may shorten the report send's time limit, and only that one, before the app starts:
-// it puts a number of milliseconds in `window.limiteEnvioReportePruebaMs` through
-// `page.addInitScript`. Only this local build reads it; any other value keeps the ordinary limit.
-const limiteEnvioPrueba =
-  typeof window !== 'undefined'
-    ? (window as { limiteEnvioReportePruebaMs?: unknown }).limiteEnvioReportePruebaMs
-    : undefined;
+// A browser test may shorten two time limits, and only those, before the app starts: the report
+// send's and the one of each step on the phone itself (the store's calls among them). It puts a number
+// of milliseconds in `window.limiteEnvioReportePruebaMs` or `window.limiteTelefonoPruebaMs` through
+// `page.addInitScript`. Only this local build reads them; any other value keeps the ordinary limit.
+function limitePrueba(nombre: string, ordinario: number): number {
+  const valor =
+    typeof window !== 'undefined'
+      ? (window as unknown as Record<string, unknown>)[nombre]
+      : undefined;
+  return typeof valor === 'number' && valor > 0 ? valor : ordinario;
+}
 
 export const environment: Configuracion = {
   production: true,
@@ -33,9 +37,8 @@ export const environment: Configuracion = {
   centroLng: -99.15403,
   urlImagenCasa: 'assets/images/casa.png',
   limiteLlamadaMs: 60000,
-  limiteEnvioReporteMs:
-    typeof limiteEnvioPrueba === 'number' && limiteEnvioPrueba > 0 ? limiteEnvioPrueba : 600000,
+  limiteEnvioReporteMs: limitePrueba('limiteEnvioReportePruebaMs', 600000),
   limitePosicionMs: 20000,
-  limiteTelefonoMs: 20000,
+  limiteTelefonoMs: limitePrueba('limiteTelefonoPruebaMs', 20000),
   permitirHttpLoopback: true,
 };

@@ -42,11 +42,17 @@ export class Paso<T> {
   }
 }
 
+/** A store call a test picks: the call, and which keys it applies to. */
+type LlamadaAlmacen = 'get' | 'set' | 'remove' | 'keys';
+
 /**
  * The phone's key-value store. Reads answer with what `valores` holds when they are let through, so a
  * test can hold the draft read of a sign-in; writes and removals take effect only once `escritura`
  * lets them, or fail with it. Like the browser's store, it refuses a value past `limite` characters
- * (the real one counts bytes of its serialized form: one per character of a Base64 text).
+ * (the real one counts bytes of its serialized form: one per character of a Base64 text), and a
+ * write that would take all it holds past `cuota` characters, as a full phone does. `colgar` makes
+ * chosen calls never answer, as a store that stops answering does. `otraPagina` gives a second page's
+ * view of the same store.
  */
 export class AlmacenFalso {
   valores = new Map<string, unknown>();
@@ -57,45 +63,82 @@ export class AlmacenFalso {
   lectura = new Paso<void>(undefined);
   escritura = new Paso<void>(undefined);
   limite = Infinity;
+  cuota = Infinity;
+  private colgadas: { llamada: LlamadaAlmacen; clave: (k: string) => boolean; veces: number }[] =
+    [];
 
   async create(): Promise<this> {
     return this;
   }
 
+  /** The next `veces` calls of `llamada` on a key that `clave` picks never answer. */
+  colgar(llamada: LlamadaAlmacen, clave: (k: string) => boolean = () => true, veces = 1): void {
+    this.colgadas.push({ llamada, clave, veces });
+  }
+
+  /** The same store as another page of the origin sees it: the same values, its own calls. */
+  otraPagina(): AlmacenFalso {
+    const otra = new AlmacenFalso();
+    otra.valores = this.valores;
+    return otra;
+  }
+
+  private colgada(llamada: LlamadaAlmacen, clave: string): boolean {
+    const c = this.colgadas.find((x) => x.llamada === llamada && x.veces > 0 && x.clave(clave));
+    if (c) c.veces -= 1;
+    return !!c;
+  }
+
+  private tamano(valor: unknown): number {
+    return typeof valor === 'string' ? valor.length : JSON.stringify(valor).length;
+  }
+
   async get(clave: string): Promise<unknown> {
     this.pedidas.push(clave);
+    if (this.colgada('get', clave)) return new Promise(() => undefined);
     await this.lectura.llamar();
     return this.valores.get(clave) ?? null;
   }
 
   async set(clave: string, valor: unknown): Promise<void> {
     this.operaciones.push('set ' + clave);
+    if (this.colgada('set', clave)) return new Promise(() => undefined);
     await this.escritura.llamar();
-    const tamano = typeof valor === 'string' ? valor.length : JSON.stringify(valor).length;
+    const tamano = this.tamano(valor);
     if (tamano > this.limite) {
       throw new DOMException('The serialized keys and/or value are too large.', 'DataError');
+    }
+    let ocupado = tamano;
+    for (const [k, v] of this.valores) if (k !== clave) ocupado += this.tamano(v);
+    if (ocupado > this.cuota) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     }
     this.valores.set(clave, valor);
   }
 
   async remove(clave: string): Promise<void> {
     this.operaciones.push('remove ' + clave);
+    if (this.colgada('remove', clave)) return new Promise(() => undefined);
     await this.escritura.llamar();
     this.valores.delete(clave);
   }
 
   async keys(): Promise<string[]> {
+    if (this.colgada('keys', '')) return new Promise(() => undefined);
     return [...this.valores.keys()];
   }
 
   /**
    * The operations with the keys told apart: "set lista" for the list under `cuv`, "set foto <report>
-   * <slot>" for a photo stored apart (its key's stamp left out).
+   * <slot>" for a photo stored apart (its key's stamp left out), "set escritor" for the page that
+   * writes the draft.
    */
   pasos(cuv: string): string[] {
     return this.operaciones.map((o) =>
-      o.replace(new RegExp(`${cuv}(:foto:([^:]+):([^:]+):\\w+)?$`), (_, f, id, ranura) =>
-        f ? `foto ${id} ${ranura}` : 'lista',
+      o.replace(
+        new RegExp(`${cuv}(?::(escritor)|(:foto:([^:]+):([^:]+):\\w+))?$`),
+        (_, escritor, f, id, ranura) =>
+          escritor ? 'escritor' : f ? `foto ${id} ${ranura}` : 'lista',
       ),
     );
   }

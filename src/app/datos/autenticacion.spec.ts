@@ -15,6 +15,7 @@ import {
 import { AlmacenFalso } from '../../testing/fakes-captura';
 import { asignacionDePrueba, reporte } from '../../testing/reportes';
 import { PasosAutenticacion, autenticar } from './autenticacion';
+import { AVISO_SIN_LEER } from './borrador';
 import { DatosService } from './datos.service';
 import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './textos';
 
@@ -119,7 +120,8 @@ describe('autenticar (sign-in and refresh)', () => {
     datos.login.usuario = '9999999999999999';
     await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
     expect(await hecho).toBe(true);
-    expect(almacen.pedidas).toEqual([CUV]);
+    expect(almacen.pedidas[0]).toBe(CUV);
+    expect(almacen.pedidas.every((k) => k.startsWith(CUV))).toBe(true);
     expect(datos.cuv).toBe(CUV);
     const lista = datos.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
     expect(lista[2].listaFoto[0].documentoZan).toEqual({
@@ -129,15 +131,42 @@ describe('autenticar (sign-in and refresh)', () => {
     });
   });
 
-  it('a store that fails to read counts as no draft', async () => {
-    almacen.lectura.falla(new Error('IndexedDB'));
-    const { hecho, req } = await empezar();
-    await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
-    expect(await hecho).toBe(true);
-    expect(datos.asignacionSeleccionado.listaReporteAvanceObraProyecto).toHaveLength(4);
-    expect(f.cargas.creados[0].cerrado).toBe(true);
-    expect(alertas()).toEqual([]);
-  });
+  it.each<[string, () => void]>([
+    ['fails', () => almacen.lectura.falla(new Error('IndexedDB'))],
+    ['never answers', () => almacen.colgar('get', (k) => k === CUV)],
+  ])(
+    'a draft read that %s: the overlay ends, the server reports are in, and it is told',
+    async (_, romper) => {
+      // A store that never answers is given up after the phone's time limit, here a short one.
+      const limite = environment.limiteTelefonoMs;
+      environment.limiteTelefonoMs = 50;
+      try {
+        const guardado = { ...reporte(11, 2, 2), observaciones: 'del borrador' };
+        almacen.valores.set(CUV, JSON.stringify([guardado]));
+        romper();
+        const crear = f.alertas.create.bind(f.alertas);
+        const cargaAlAvisar: boolean[] = [];
+        f.alertas.create = (o) => {
+          cargaAlAvisar.push(f.cargas.creados[0]?.cerrado);
+          return crear(o);
+        };
+        const { hecho, req } = await empezar();
+        await responder(req, { code: 200, message: '', model: asignacionDePrueba() });
+        expect(await hecho).toBe(true);
+        const lista = datos.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
+        expect(lista).toHaveLength(4);
+        expect(lista[2].observaciones).toBeUndefined();
+        expect(f.cargas.creados[0].cerrado).toBe(true);
+        expect(alertas()).toEqual([['Notificación', AVISO_SIN_LEER]]);
+        // Told once the overlay is gone, not under it.
+        expect(cargaAlAvisar).toEqual([true]);
+        expect(f.alertas.creados[0].presentado).toBe(true);
+        expect(almacen.valores.get(CUV)).toBe(JSON.stringify([guardado]));
+      } finally {
+        environment.limiteTelefonoMs = limite;
+      }
+    },
+  );
 
   it.each([
     [

@@ -3,7 +3,7 @@ import type { Storage } from '@ionic/storage-angular';
 import { environment } from '../../environments/environment';
 import { Asignacion, ConnectionStatus, RespuestaServicio } from '../modelos';
 import { instalarAsignacion } from './asignacion';
-import { instalarBorrador, leerGuardado } from './borrador';
+import { AVISO_SIN_LEER, instalarBorrador, leerGuardado } from './borrador';
 import { esMismoValor } from './comparar';
 import { DatosService } from './datos.service';
 import { esAceptada } from './respuesta';
@@ -26,7 +26,8 @@ type Respuesta = RespuestaServicio<Asignacion> | null | undefined;
 /**
  * Posts the login record and installs the assignment it answers, with the draft stored under the
  * posted CUV. The overlay stays until the draft has been applied or found absent, so no report can be
- * opened on a list the draft is about to change. Answers whether an assignment was installed.
+ * opened on a list the draft is about to change; a draft that cannot be read is told, and the server's
+ * reports stay. Answers whether an assignment was installed.
  */
 export async function autenticar(
   datos: DatosService,
@@ -45,6 +46,7 @@ export async function autenticar(
 
   // The CUV that is posted keys the draft, whatever the login record holds later.
   let cuv = usuario;
+  let borradorLeido = true;
   const resultado = await datos.llamarConCarga(
     () => {
       datos.login.versionApp = datos.version;
@@ -66,7 +68,9 @@ export async function autenticar(
           console.log('No se pudo colocar la vivienda:', e);
           await datos.alertaErrorServicio();
         }
-        instalarBorrador(datos, await guardado);
+        const lectura = await guardado;
+        if (lectura.leido) instalarBorrador(datos, lectura.reportes);
+        borradorLeido = lectura.leido;
         return true;
       }
       if (esMismoValor(respuesta?.code, 406)) {
@@ -78,5 +82,9 @@ export async function autenticar(
       return false;
     },
   );
+  if (!borradorLeido) {
+    // Told once the overlay is gone: the server's reports are installed, the stored photos kept.
+    await datos.alerta(TITULO_NOTIFICACION, AVISO_SIN_LEER);
+  }
   return resultado.ok && resultado.valor;
 }

@@ -8,7 +8,10 @@ import { asignacionDePrueba, destinoVacio, fotos, reporte, visita } from '../../
 import { documentoEnBlanco, instalarAsignacion } from './asignacion';
 import {
   AVISO_BORRADOR,
+  AVISO_RELEVADO,
+  AVISO_SIN_LEER,
   DuenoBorrador,
+  avisoFotosRechazadas,
   aplicarBorrador,
   borradorTrasEnvio,
   guardarBorrador,
@@ -357,23 +360,39 @@ describe('photos stored one by one', () => {
     expect(almacen.valores.has('6543210987654321:foto:11:f3:ajena')).toBe(true);
   });
 
-  it('a photo the store refuses leaves the stored list as it was, and the next write stores it', async () => {
+  it('a full store costs only the photo that did not fit: the list and a later note are stored, told once', async () => {
     const almacen = new AlmacenFalso();
-    const { d, alertas } = dueno([visita(), pendiente(1)]);
-    await guardarBorrador(d, almacenDe(almacen));
-    const antes = almacen.valores.get(CUV);
-    d.asignacionSeleccionado.listaReporteAvanceObraProyecto![1].listaFoto[1].documentoZan = {
-      archivo: base64(16, 'grande'),
-    };
-    almacen.escritura.falla(new DOMException('quota', 'QuotaExceededError'));
-    expect(await guardarBorrador(d, almacenDe(almacen))).toBe(false);
-    expect(alertas).toEqual([['Notificación', AVISO_BORRADOR]]);
-    expect(almacen.valores.get(CUV)).toBe(antes);
-
-    almacen.escritura.responde(undefined);
-    almacen.operaciones = [];
+    // Room for the list and about four photos of 8000 characters, as 40 MB hold some photos of 6 MB.
+    almacen.cuota = 4 * 8000 + 6000;
+    const { d, alertas } = dueno([visita(), pendiente(4, 0, 8000)]);
+    const r = d.asignacionSeleccionado.listaReporteAvanceObraProyecto![1];
     expect(await guardarBorrador(d, almacenDe(almacen))).toBe(true);
-    expect(almacen.pasos(CUV)).toEqual(['set foto 11 f1', 'set lista']);
+    expect(alertas).toEqual([]);
+
+    r.listaFotoExtra[0].documentoZan = { archivo: base64(8000, 'quinta') };
+    expect(await guardarBorrador(d, almacenDe(almacen))).toBe(true);
+    r.listaFoto[0].observaciones = 'Fachada terminada';
+    almacen.operaciones = [];
+    expect(await guardarBorrador(d, almacenDe(almacen), { enSegundoPlano: true })).toBe(true);
+
+    // Each write tries the refused photo again, then stores the list with its slot empty.
+    expect(almacen.pasos(CUV)).toEqual(['set foto 11 e0', 'set lista']);
+    const guardado = almacen.borrador(CUV)!;
+    expect(guardado[1].listaFoto[0].observaciones).toBe('Fachada terminada');
+    expect(guardado[1].listaFoto.map((f: any) => f.documentoZan.archivo)).toEqual(
+      r.listaFoto.map((f) => f.documentoZan!.archivo),
+    );
+    expect(guardado[1].listaFotoExtra[0].documentoZan.archivo).toBeNull();
+    // The refused photo stays on screen, and it was told once, not at every write.
+    expect(r.listaFotoExtra[0].documentoZan!.archivo).toBe(base64(8000, 'quinta'));
+    expect(alertas).toEqual([['Notificación', avisoFotosRechazadas(1)]]);
+
+    // Once there is room, the next write stores it.
+    almacen.cuota = Infinity;
+    await guardarBorrador(d, almacenDe(almacen));
+    expect(almacen.borrador(CUV)![1].listaFotoExtra[0].documentoZan.archivo).toBe(
+      base64(8000, 'quinta'),
+    );
   });
 
   it('a store that never answers fails the write at the time limit, and it is told', async () => {
@@ -416,6 +435,9 @@ describe('photos stored one by one', () => {
     const { d } = dueno([visita(), pendiente(2)]);
     await guardarBorrador(d, almacenDe(almacen));
     expect(await quitarBorrador(d, almacenDe(almacen))).toBe(true);
+    expect(almacen.valores.has(CUV)).toBe(false);
+    // The photos go right after, without holding up the removal.
+    await vaciarPromesas();
     expect([...almacen.valores.keys()]).toEqual(['6543210987654321']);
   });
 });
@@ -427,32 +449,41 @@ describe('the stored draft at sign-in', () => {
   const almacenDe = (a: AlmacenFalso) => a as unknown as Storage;
 
   /** Signs in as the sign-in does: the server's assignment, then the stored draft over it. */
-  async function entrar(almacen: AlmacenFalso) {
+  async function entrar(almacen: AlmacenFalso, asignacion = asignacionDePrueba()) {
     const destino = { ...destinoVacio(), login: { usuario: CUV }, alerta: async () => undefined };
-    instalarAsignacion(destino, asignacionDePrueba(), CUV);
-    const guardado = await leerGuardado(
+    instalarAsignacion(destino, asignacion, CUV);
+    const lectura = await leerGuardado(
       almacenDe(almacen),
       CUV,
       destino.asignacionSeleccionado.listaReporteAvanceObraProyecto,
     );
-    instalarBorrador(destino, guardado);
+    expect(lectura.leido).toBe(true);
+    if (lectura.leido) instalarBorrador(destino, lectura.reportes);
     return destino;
   }
 
-  it('a draft stored whole, as the app once wrote it, comes back and is rewritten photo by photo', async () => {
-    const almacen = new AlmacenFalso();
-    const viejo = [visita(), conFoto(reporte(11, 2, 2))];
-    almacen.valores.set(CUV, JSON.stringify(viejo));
+  it.each([
+    ['twenty', 20],
+    ['nineteen', 19],
+    ['twenty-one', 21],
+  ])(
+    'a draft stored whole, as the app once wrote it, with %s extra slots, comes back and is rewritten photo by photo',
+    async (_, n) => {
+      const almacen = new AlmacenFalso();
+      const viejo = [visita(), conFoto(reporte(11, 2, 2, { listaFotoExtra: fotos(n, null) }))];
+      almacen.valores.set(CUV, JSON.stringify(viejo));
 
-    const destino = await entrar(almacen);
-    const lista = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
-    expect(lista[2].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
+      const destino = await entrar(almacen);
+      const lista = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto!;
+      expect(lista[2].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
+      expect(lista[2].listaFotoExtra).toHaveLength(n);
 
-    await guardarBorrador(destino, almacenDe(almacen));
-    expect(almacen.fotos(CUV)).toEqual(['11 f0']);
-    expect(almacen.valores.get(CUV)).not.toContain('Zm90bw==');
-    expect(JSON.stringify(almacen.borrador(CUV))).toBe(JSON.stringify(lista));
-  });
+      await guardarBorrador(destino, almacenDe(almacen));
+      expect(almacen.fotos(CUV)).toEqual(['11 f0']);
+      expect(almacen.valores.get(CUV)).not.toContain('Zm90bw==');
+      expect(JSON.stringify(almacen.borrador(CUV))).toBe(JSON.stringify(lista));
+    },
+  );
 
   it('only the photos of reports that come back are read; the next write does not store them again', async () => {
     const almacen = new AlmacenFalso();
@@ -466,18 +497,20 @@ describe('the stored draft at sign-in', () => {
     lista[1] = conFoto(reporte(10, 2, 2));
     const { d } = dueno(lista);
     await guardarBorrador(d, almacenDe(almacen));
+    await vaciarPromesas();
     almacen.pedidas = [];
     almacen.operaciones = [];
 
     const destino = await entrar(almacen);
-    expect(almacen.pedidas.map((k) => k.split(':').slice(2, 4).join(' ')).sort()).toEqual([
-      '',
-      '11 f0',
-      '12 f0',
-    ]);
+    const fotosLeidas = almacen.pedidas
+      .filter((k) => k.startsWith(`${CUV}:foto:`))
+      .map((k) => k.split(':').slice(2, 4).join(' '));
+    expect(fotosLeidas.sort()).toEqual(['11 f0', '12 f0']);
     await guardarBorrador(destino, almacenDe(almacen));
     await vaciarPromesas();
-    expect(almacen.pasos(CUV)).toEqual(['set lista', 'remove foto 10 f0']);
+    expect(almacen.pasos(CUV).filter((p) => p.startsWith('set foto'))).toEqual([]);
+    // Report 10 can never come back: behind the read, it leaves the stored list with its photo.
+    expect(almacen.fotos(CUV).sort()).toEqual(['11 f0', '12 f0']);
   });
 
   it('a photo missing from the store leaves its slot empty, never its key', async () => {
@@ -493,25 +526,58 @@ describe('the stored draft at sign-in', () => {
     ).toBeNull();
   });
 
-  it.each<[string, (r: any) => void]>([
-    ['three standard slots', (r) => r.listaFoto.pop()],
-    ['nineteen extra slots', (r) => r.listaFotoExtra.pop()],
-    ['a slot that is not an object', (r) => (r.listaFotoExtra[7] = 'foto')],
-    ['a document that is not a record', (r) => (r.listaFoto[2] = { documentoZan: 'doc' })],
-    ['a photo that is not text', (r) => (r.listaFoto[1] = { documentoZan: { archivo: 42 } })],
-  ])('a stored report with %s is skipped; the server report stays', async (_, romper) => {
+  it.each<[string, (r: any) => void, boolean]>([
+    ['three standard slots', (r) => r.listaFoto.pop(), true],
+    ['nineteen extra slots', (r) => r.listaFotoExtra.pop(), true],
+    ['twenty-one extra slots', (r) => r.listaFotoExtra.push({ documentoZan: null }), true],
+    ['a slot that is not an object', (r) => (r.listaFotoExtra[7] = 'foto'), false],
+    ['a document that is not a record', (r) => (r.listaFoto[2] = { documentoZan: 'doc' }), false],
+    [
+      'a photo that is not text',
+      (r) => (r.listaFoto[1] = { documentoZan: { archivo: 42 } }),
+      false,
+    ],
+  ])('a stored report with %s: comes back %s', async (_, cambiar, vuelve) => {
     const almacen = new AlmacenFalso();
-    const roto = conFoto(reporte(11, 2, 2, { observaciones: 'del borrador' }));
-    romper(roto);
-    almacen.valores.set(CUV, JSON.stringify([roto, conFoto(reporte(12, 3, 1))]));
+    const guardado = conFoto(reporte(11, 2, 2, { observaciones: 'del borrador' }));
+    cambiar(guardado);
+    almacen.valores.set(CUV, JSON.stringify([guardado, conFoto(reporte(12, 3, 1))]));
 
     const lista = (await entrar(almacen)).asignacionSeleccionado.listaReporteAvanceObraProyecto!;
-    expect(lista[2].observaciones).toBeUndefined();
-    expect(lista[2].listaFoto).toHaveLength(4);
-    expect(lista[2].listaFotoExtra).toHaveLength(20);
-    // The other entry still comes back.
+    if (vuelve) {
+      expect(lista[2].observaciones).toBe('del borrador');
+      expect(lista[2].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
+      expect(lista[2].listaFotoExtra).toHaveLength(guardado.listaFotoExtra.length);
+    } else {
+      expect(lista[2].observaciones).toBeUndefined();
+      expect(lista[2].listaFotoExtra).toHaveLength(20);
+    }
+    // The other entry comes back either way.
     expect(lista[3].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
   });
+
+  it.each([
+    ['nineteen', 19],
+    ['twenty-one', 21],
+  ])(
+    'a report of %s extra slots keeps a photo taken in it, through writes and sign-ins',
+    async (_, n) => {
+      const almacen = new AlmacenFalso();
+      const servidor = asignacionDePrueba();
+      servidor.listaReporteAvanceObraProyecto![2].listaFotoExtra = fotos(n, null);
+      const destino = await entrar(almacen, servidor);
+      const r = destino.asignacionSeleccionado.listaReporteAvanceObraProyecto![2];
+      r.listaFotoExtra[n - 1].documentoZan = { archivo: 'ZXh0cmE=' };
+      expect(await guardarBorrador(destino, almacenDe(almacen))).toBe(true);
+
+      const otra = asignacionDePrueba();
+      otra.listaReporteAvanceObraProyecto![2].listaFotoExtra = fotos(n, null);
+      const vuelta = (await entrar(almacen, otra)).asignacionSeleccionado
+        .listaReporteAvanceObraProyecto![2];
+      expect(vuelta.listaFotoExtra).toHaveLength(n);
+      expect(vuelta.listaFotoExtra[n - 1].documentoZan?.archivo).toBe('ZXh0cmE=');
+    },
+  );
 });
 
 describe('a send accepted without a report list', () => {
@@ -536,5 +602,239 @@ describe('a send accepted without a report list', () => {
     expect(almacen.borrador(CUV)!.map((r) => r.id_reporteavanceobra)).toEqual([12]);
     expect(almacen.fotos(CUV)).toEqual(['12 f0']);
     vi.restoreAllMocks();
+  });
+});
+
+describe('a store that stops answering', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  const almacenDe = (a: AlmacenFalso) => a as unknown as Storage;
+  const LIMITE = environment.limiteTelefonoMs;
+
+  function firmado(lista: unknown) {
+    const alertas: [string, string][] = [];
+    const destino = {
+      ...destinoVacio(),
+      login: { usuario: CUV },
+      alerta: async (h: string, m: string) => alertas.push([h, m]),
+    };
+    instalarAsignacion(destino, { listaReporteAvanceObraProyecto: lista as never }, CUV);
+    return { destino, alertas };
+  }
+
+  it('a write that never answers fails at its limit and no longer holds the read behind it', async () => {
+    const almacen = new AlmacenFalso();
+    almacen.valores.set(CUV, JSON.stringify([visita(), conFoto(reporte(11, 2, 2))]));
+    const { destino, alertas } = firmado([visita(), conFoto(reporte(11, 2, 2))]);
+    almacen.colgar('set', (k) => k === CUV);
+    const escritura = guardarBorrador(destino, almacenDe(almacen));
+    const lectura = leerGuardado(almacenDe(almacen), CUV, [visita(), reporte(11, 2, 2)]);
+
+    await vi.advanceTimersByTimeAsync(LIMITE);
+    expect(await escritura).toBe(false);
+    expect(alertas).toEqual([['Notificación', AVISO_BORRADOR]]);
+    const leido = await lectura;
+    expect(leido.leido && leido.reportes?.map((r) => r.id_reporteavanceobra)).toEqual([11]);
+  });
+
+  it.each<[string, (a: AlmacenFalso) => void]>([
+    ['never answers', (a) => a.colgar('get', (k) => k === CUV)],
+    ['fails', (a) => a.lectura.falla(new Error('IndexedDB'))],
+    ['loses a photo read', (a) => a.colgar('get', (k) => k.includes(':foto:'))],
+  ])(
+    'a read that %s: no write touches the stored draft until a read goes well',
+    async (_, romper) => {
+      const almacen = new AlmacenFalso();
+      const conFotos = [visita(), conFoto(reporte(11, 2, 2))];
+      await guardarBorrador(firmado(conFotos).destino, almacenDe(almacen));
+      await vi.advanceTimersByTimeAsync(0);
+      const antes = new Map(almacen.valores);
+
+      romper(almacen);
+      const lectura = leerGuardado(almacenDe(almacen), CUV, [visita(), reporte(11, 2, 2)]);
+      await vi.advanceTimersByTimeAsync(LIMITE);
+      expect(await lectura).toEqual({ leido: false });
+
+      // Signed in on the server's reports alone: a write now would drop every stored photo.
+      almacen.lectura.responde(undefined);
+      const { destino, alertas } = firmado([visita(), reporte(11, 2, 2)]);
+      destino.asignacionSeleccionado.listaReporteAvanceObraProyecto![1].observaciones = 'nota';
+      expect(await guardarBorrador(destino, almacenDe(almacen))).toBe(false);
+      expect(await quitarBorrador(destino, almacenDe(almacen))).toBe(false);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(almacen.valores).toEqual(antes);
+      expect(alertas).toEqual([
+        ['Notificación', AVISO_SIN_LEER],
+        ['Notificación', AVISO_SIN_LEER],
+      ]);
+
+      // The next refresh reads it: the photos come back and writing goes on.
+      const otra = await leerGuardado(almacenDe(almacen), CUV, [visita(), reporte(11, 2, 2)]);
+      expect(otra.leido && otra.reportes?.[0].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
+      expect(await guardarBorrador(destino, almacenDe(almacen))).toBe(true);
+    },
+  );
+
+  it('the rewrite of a draft stored whole is timed call by call, not as one', async () => {
+    const almacen = new AlmacenFalso();
+    // Eleven photos, each written in just under the limit: far longer than the limit in all.
+    const viejo = [visita(), reporte(11, 2, 2)];
+    viejo[1].listaFotoExtra.forEach((f, k) => {
+      if (k < 11) f.documentoZan = { archivo: `Rm90bw${k}A` };
+    });
+    almacen.valores.set(CUV, JSON.stringify(viejo));
+    const lectura = await leerGuardado(almacenDe(almacen), CUV, [visita(), reporte(11, 2, 2)]);
+    const { destino, alertas } = firmado([visita(), reporte(11, 2, 2)]);
+    if (lectura.leido) instalarBorrador(destino, lectura.reportes);
+    const poner = almacen.set.bind(almacen);
+    almacen.set = async (k, v) => {
+      await new Promise((r) => setTimeout(r, LIMITE - 1));
+      return poner(k, v);
+    };
+
+    const escritura = guardarBorrador(destino, almacenDe(almacen));
+    await vi.advanceTimersByTimeAsync(12 * LIMITE);
+    expect(await escritura).toBe(true);
+    expect(alertas).toEqual([]);
+    expect(almacen.fotos(CUV)).toHaveLength(11);
+  });
+
+  it('a note typed in the background that keeps failing is told once until a write goes well', async () => {
+    const almacen = new AlmacenFalso();
+    const { destino, alertas } = firmado([visita(), conFoto(reporte(11, 2, 2))]);
+    almacen.escritura.falla(new Error('IndexedDB'));
+    for (let i = 0; i < 3; i++) {
+      await guardarBorrador(destino, almacenDe(almacen), { enSegundoPlano: true });
+    }
+    // A write the user asked for is always answered.
+    await guardarBorrador(destino, almacenDe(almacen));
+    expect(alertas).toEqual([
+      ['Notificación', AVISO_BORRADOR],
+      ['Notificación', AVISO_BORRADOR],
+    ]);
+  });
+});
+
+describe('leftovers', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const almacenDe = (a: AlmacenFalso) => a as unknown as Storage;
+
+  it('after a read, photo values that the stored list does not name go; the others stay', async () => {
+    const almacen = new AlmacenFalso();
+    const { d } = dueno([visita(), conFoto(reporte(11, 2, 2))]);
+    await guardarBorrador(d, almacenDe(almacen));
+    await vaciarPromesas();
+    // What a clean-up cut short by the app's end leaves: values of a sent report, and another CUV's.
+    for (let k = 0; k < 3; k++) almacen.valores.set(`${CUV}:foto:10:e${k}:viejo`, 'UEVSRElEQQ==');
+    almacen.valores.set('6543210987654321:foto:11:f3:ajena', 'QUpFTkE=');
+
+    const lectura = await leerGuardado(almacenDe(almacen), CUV, [visita(), reporte(11, 2, 2)]);
+    expect(lectura.leido).toBe(true);
+    await vaciarPromesas();
+    expect(almacen.fotos(CUV)).toEqual(['11 f0']);
+    expect(almacen.valores.has('6543210987654321:foto:11:f3:ajena')).toBe(true);
+  });
+
+  it.each([
+    ['delivered: it leaves the list with its photos', 3, false],
+    ['still pending: it stays', 2, true],
+  ])('a stored report the server now lists as %s', async (_, estatus, queda) => {
+    // The app ended after a send was accepted and before the draft was removed.
+    const almacen = new AlmacenFalso();
+    const { d } = dueno([visita(), conFoto(reporte(11, 2, 2)), conFoto(reporte(12, 3, 1))]);
+    await guardarBorrador(d, almacenDe(almacen));
+    await vaciarPromesas();
+
+    await leerGuardado(almacenDe(almacen), CUV, [
+      visita(),
+      reporte(11, 2, estatus),
+      reporte(12, 3, 1),
+    ]);
+    await vaciarPromesas();
+    const ids = almacen.borrador(CUV)!.map((r) => r.id_reporteavanceobra);
+    expect(ids).toEqual(queda ? [1, 11, 12] : [1, 12]);
+    expect(almacen.fotos(CUV).sort()).toEqual(queda ? ['11 f0', '12 f0'] : ['12 f0']);
+  });
+
+  it('a stored report the server does not list at all stays, with its photos', async () => {
+    const almacen = new AlmacenFalso();
+    const { d } = dueno([visita(), conFoto(reporte(11, 2, 2))]);
+    await guardarBorrador(d, almacenDe(almacen));
+    await leerGuardado(almacenDe(almacen), CUV, [visita()]);
+    await vaciarPromesas();
+    expect(almacen.fotos(CUV)).toEqual(['11 f0']);
+  });
+});
+
+describe('two pages of one origin', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  const almacenDe = (a: AlmacenFalso) => a as unknown as Storage;
+
+  async function entrarEn(almacen: AlmacenFalso) {
+    const alertas: [string, string][] = [];
+    const destino = {
+      ...destinoVacio(),
+      login: { usuario: CUV },
+      alerta: async (h: string, m: string) => alertas.push([h, m]),
+    };
+    instalarAsignacion(destino, asignacionDePrueba(), CUV);
+    const lectura = await leerGuardado(
+      almacenDe(almacen),
+      CUV,
+      destino.asignacionSeleccionado.listaReporteAvanceObraProyecto,
+    );
+    if (lectura.leido) instalarBorrador(destino, lectura.reportes);
+    await vaciarPromesas();
+    return {
+      destino,
+      alertas,
+      r: destino.asignacionSeleccionado.listaReporteAvanceObraProyecto![2],
+    };
+  }
+
+  it('the page that read last writes; the other says so and drops nothing', async () => {
+    const paginaA = new AlmacenFalso();
+    const paginaB = paginaA.otraPagina();
+    const a = await entrarEn(paginaA);
+    a.r.listaFoto[0].documentoZan = { archivo: 'UHJpbWVyYQ==' };
+    expect(await guardarBorrador(a.destino, almacenDe(paginaA))).toBe(true);
+
+    // B signs in with the same CUV: it reads A's photo and from then on writes the draft.
+    const b = await entrarEn(paginaB);
+    expect(b.r.listaFoto[0].documentoZan?.archivo).toBe('UHJpbWVyYQ==');
+    a.r.listaFoto[1].documentoZan = { archivo: 'U2VndW5kYQ==' };
+    expect(await guardarBorrador(a.destino, almacenDe(paginaA))).toBe(false);
+    expect(await guardarBorrador(a.destino, almacenDe(paginaA), { enSegundoPlano: true })).toBe(
+      false,
+    );
+    expect(a.alertas).toEqual([['Notificación', AVISO_RELEVADO]]);
+
+    b.r.listaFoto[0].observaciones = 'Fachada';
+    expect(await guardarBorrador(b.destino, almacenDe(paginaB))).toBe(true);
+    await vaciarPromesas();
+    const guardado = paginaA.borrador(CUV)!;
+    expect(guardado[2].listaFoto[0]).toMatchObject({
+      observaciones: 'Fachada',
+      documentoZan: { archivo: 'UHJpbWVyYQ==' },
+    });
+    expect(paginaA.fotos(CUV)).toEqual(['11 f0']);
+    expect(b.alertas).toEqual([]);
+
+    // A refresh in A reads the draft again and makes A the writer once more.
+    const otraVez = await entrarEn(paginaA);
+    expect(otraVez.r.listaFoto[0].observaciones).toBe('Fachada');
+    expect(await guardarBorrador(otraVez.destino, almacenDe(paginaA))).toBe(true);
+    expect(await guardarBorrador(b.destino, almacenDe(paginaB))).toBe(false);
   });
 });

@@ -1,11 +1,17 @@
 import type { Storage } from '@ionic/storage-angular';
 
-import { Asignacion, RegistroLogin, ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
-import { environment } from '../../environments/environment';
-import { conPlazo } from '../plataforma/plazo';
+import { Asignacion, RegistroLogin, ReporteAvanceObraProyecto } from '../modelos';
 import { DestinoAsignacion, completarDocumentos, contarReportes } from './asignacion';
 import { esMismoValor, esObjeto } from './comparar';
-import { enCola, escribirLista, esFotoAparte, quitarTodo, traerFotos } from './fotos-borrador';
+import { describirError } from './errores';
+import {
+  BorradorDetenido,
+  depurarBorrador,
+  escribirLista,
+  esFotoAparte,
+  leerConFotos,
+  quitarTodo,
+} from './fotos-borrador';
 import { notarSinEscapes, textoSinEscapes } from './texto-json';
 import { TITULO_NOTIFICACION } from './textos';
 
@@ -15,6 +21,24 @@ import { TITULO_NOTIFICACION } from './textos';
 // and `instalarBorrador`.
 
 export const AVISO_BORRADOR = 'No se pudo guardar el borrador en el teléfono.';
+export const AVISO_SIN_LEER =
+  'No se pudieron leer las fotos guardadas en el teléfono. Se conservan como estaban, pero no se ' +
+  'guardará nada nuevo hasta leerlas: pulsa Refrescar para intentarlo de nuevo.';
+export const AVISO_RELEVADO =
+  'El borrador de esta vivienda se abrió en otra ventana, así que lo que hagas aquí ya no se guarda ' +
+  'en el teléfono. Pulsa Refrescar para seguir aquí.';
+
+/** What the user is told of photos the store refused; each photo is told once. */
+export function avisoFotosRechazadas(cuantas: number): string {
+  const que = cuantas === 1 ? 'una foto' : `${cuantas} fotos`;
+  const [siguen, perdera] =
+    cuantas === 1 ? ['La foto sigue', 'se perderá'] : ['Las fotos siguen', 'se perderán'];
+  return (
+    `No se pudo guardar ${que} en el teléfono, probablemente por falta de espacio. ${siguen} en el ` +
+    `reporte y se intentará guardar de nuevo con el siguiente cambio; si la aplicación se cierra ` +
+    `antes, ${perdera}.`
+  );
+}
 
 /** What the draft's writers use of the data service. */
 export interface DuenoBorrador {
@@ -32,34 +56,67 @@ function clave(dueno: DuenoBorrador): string {
   return usuario;
 }
 
-async function avisarFallo(dueno: DuenoBorrador, que: string, e: unknown): Promise<false> {
-  console.log(`No se pudo ${que} el borrador:`, e instanceof Error ? e.message : e);
-  await dueno.alerta(TITULO_NOTIFICACION, AVISO_BORRADOR);
+function avisoDe(e: unknown): string {
+  if (!(e instanceof BorradorDetenido)) return AVISO_BORRADOR;
+  return e.causa === 'sin-leer' ? AVISO_SIN_LEER : AVISO_RELEVADO;
+}
+
+/**
+ * By store: the failures told for writes that nobody asked for (typed notes, the app going to the
+ * background) since the last write that went well; a write the user waits for is always answered.
+ */
+const avisados = new WeakMap<object, Set<string>>();
+
+async function avisarFallo(
+  dueno: DuenoBorrador,
+  storage: Storage,
+  que: string,
+  e: unknown,
+  enSegundoPlano: boolean,
+): Promise<false> {
+  console.log(`No se pudo ${que} el borrador:`, describirError(e));
+  const aviso = avisoDe(e);
+  const dichos = avisados.get(storage) ?? new Set<string>();
+  avisados.set(storage, dichos);
+  if (!enSegundoPlano || !dichos.has(aviso)) {
+    dichos.add(aviso);
+    await dueno.alerta(TITULO_NOTIFICACION, aviso);
+  }
   return false;
+}
+
+export interface OpcionesEscritura {
+  /** What to store; the assignment's report list by default. */
+  lista?: unknown;
+  /** A write the user did not ask for: a failure already told since the last good write is not told again. */
+  enSegundoPlano?: boolean;
 }
 
 /**
  * Stores the whole report list under the signed-in CUV and waits until the store has it. What is
  * stored is the list as it stands at the call. A failed write is told to the user; the records in
- * memory stay as they are. Answers whether the draft was written.
+ * memory stay as they are. A photo the store refuses is told once; the list and every other change
+ * are stored all the same. Answers whether the list was written.
  */
 export async function guardarBorrador(
   dueno: DuenoBorrador,
   storage: Storage,
-  lista: unknown = dueno.asignacionSeleccionado.listaReporteAvanceObraProyecto,
+  {
+    lista = dueno.asignacionSeleccionado.listaReporteAvanceObraProyecto,
+    enSegundoPlano = false,
+  }: OpcionesEscritura = {},
 ): Promise<boolean> {
   try {
     if (!Array.isArray(lista)) {
       // Nothing to keep: writing would only replace a good draft with an empty one.
       throw new Error('sin lista de reportes');
     }
-    const escrita = escribirLista(storage, clave(dueno), lista);
-    // A store that never answers is a failed write; the queue still waits for it, so nothing that
-    // comes later overtakes it.
-    await conPlazo(escrita, environment.limiteTelefonoMs, 'borrador');
+    const rechazadas = await escribirLista(storage, clave(dueno), lista);
+    avisados.delete(storage);
+    if (rechazadas > 0) await dueno.alerta(TITULO_NOTIFICACION, avisoFotosRechazadas(rechazadas));
     return true;
   } catch (e) {
-    return avisarFallo(dueno, 'guardar', e);
+    return avisarFallo(dueno, storage, 'guardar', e, enSegundoPlano);
   }
 }
 
@@ -67,15 +124,16 @@ export async function guardarBorrador(
 export async function quitarBorrador(dueno: DuenoBorrador, storage: Storage): Promise<boolean> {
   try {
     await quitarTodo(storage, clave(dueno));
+    avisados.delete(storage);
     return true;
   } catch (e) {
-    return avisarFallo(dueno, 'quitar', e);
+    return avisarFallo(dueno, storage, 'quitar', e, false);
   }
 }
 
 // ---- Reading it back --------------------------------------------------------------------------------
 
-/** A photo slot the dialogs can show: an object whose document is a record or none, its photo text or none. */
+/** A photo slot that can be read: an object whose document is a record or none, its photo text or none. */
 function esRanura(valor: unknown): boolean {
   if (!esObjeto(valor)) return false;
   const documento = valor['documentoZan'];
@@ -90,26 +148,28 @@ function esRanura(valor: unknown): boolean {
   );
 }
 
-/** A report record with the 4 standard and 20 extra slots that the capture dialog uses. */
-function esReporte(valor: unknown): valor is ReporteAvanceObraProyecto {
+/**
+ * A report the capture dialog can open and the draft can keep: a record with both photo lists, every
+ * slot of them readable. Their lengths are the server's: a report of 19 or 21 extra slots is as good
+ * as one of 20, so a photo taken in it is never lost to this test.
+ */
+export function esReporteUsable(valor: unknown): valor is ReporteAvanceObraProyecto {
   if (!esObjeto(valor)) return false;
   const estandar: unknown = valor['listaFoto'];
   const extra: unknown = valor['listaFotoExtra'];
   return (
     Array.isArray(estandar) &&
-    estandar.length >= 4 &&
-    estandar.slice(0, 4).every(esRanura) &&
     Array.isArray(extra) &&
-    extra.length === 20 &&
+    estandar.every(esRanura) &&
     extra.every(esRanura)
   );
 }
 
 /**
  * The stored draft's reports, or null when the value is not a JSON list (that value is ignored and
- * left in the store). Entries that are not reports with both photo lists in the shape the dialog
- * needs are skipped one by one, so a visit entry sent with null lists does not cost the photos of
- * every other report, and a broken entry never takes the place of the server's report.
+ * left in the store). Entries that are not usable reports are skipped one by one, so a visit entry
+ * sent with null lists does not cost the photos of every other report, and a broken entry never takes
+ * the place of the server's report.
  */
 export function leerBorrador(valor: unknown): ReporteAvanceObraProyecto[] | null {
   let lista = valor;
@@ -122,7 +182,7 @@ export function leerBorrador(valor: unknown): ReporteAvanceObraProyecto[] | null
     // A draft stored whole, photos inside the text, as the app once wrote it.
     if (Array.isArray(lista) && textoSinEscapes(valor)) notarSinEscapes(lista);
   }
-  return Array.isArray(lista) ? lista.filter(esReporte) : null;
+  return Array.isArray(lista) ? lista.filter(esReporteUsable) : null;
 }
 
 export function estaPendiente(reporte: ReporteAvanceObraProyecto): boolean {
@@ -158,27 +218,59 @@ export function aplicarBorrador(
   return servidor.map((reporte) => vuelven.get(reporte) ?? reporte);
 }
 
+/** The sign-in's read of the stored draft: the reports that come back, or that it could not be read. */
+export type Lectura =
+  { leido: true; reportes: ReporteAvanceObraProyecto[] | null } | { leido: false };
+
+/** Whether a stored entry holds a photo, in the store or in its text. */
+function guardaFotos(entrada: unknown): boolean {
+  if (!esObjeto(entrada)) return false;
+  return [entrada['listaFoto'], entrada['listaFotoExtra']].some(
+    (fotos) =>
+      Array.isArray(fotos) &&
+      fotos.some((foto: unknown) => {
+        const documento = esObjeto(foto) ? foto['documentoZan'] : null;
+        return esObjeto(documento) && documento['archivo'] != null;
+      }),
+  );
+}
+
+/** Whether the server lists a stored entry's report as no longer pending: it will never come back. */
+function yaNoVuelve(servidor: unknown[], entrada: unknown): boolean {
+  const id = esObjeto(entrada) ? entrada['id_reporteavanceobra'] : undefined;
+  return servidor.some(
+    (reporte) =>
+      esObjeto(reporte) &&
+      esMismoValor(reporte['id_reporteavanceobra'], id) &&
+      !estaPendiente(reporte as ReporteAvanceObraProyecto),
+  );
+}
+
 /**
  * The draft stored under a CUV, ready for `instalarBorrador` over the server's list `servidor`: the
- * stored reports that would come back, with their photos, or null when there is no usable draft (or
- * the store cannot be read: the sign-in goes on). Only those reports' photos are read.
+ * stored reports that would come back, with their photos, or null when there is no usable draft. Only
+ * those reports' photos are read. A store that fails or does not answer is a read that did not
+ * happen: the sign-in goes on with the server's reports, and nothing of that draft is written until a
+ * later read goes well. After a good read, behind it, the stored reports that the server lists as no
+ * longer pending leave the draft with their photos (they can never come back), and photo values that
+ * no stored list names go.
  */
 export async function leerGuardado(
   storage: Storage,
   cuv: string,
   servidor: unknown,
-): Promise<ReporteAvanceObraProyecto[] | null> {
+): Promise<Lectura> {
+  const lista: unknown[] = Array.isArray(servidor) ? servidor : [];
   try {
-    return await enCola(storage, async () => {
-      const guardado = leerBorrador(await storage.get(cuv));
-      if (!guardado) return null;
-      const vuelven = [...queVuelven(Array.isArray(servidor) ? servidor : [], guardado).values()];
-      await traerFotos(storage, vuelven);
-      return vuelven;
+    const reportes = await leerConFotos(storage, cuv, (valor) => {
+      const guardado = leerBorrador(valor);
+      return guardado && [...queVuelven(lista as ReporteAvanceObraProyecto[], guardado).values()];
     });
+    depurarBorrador(storage, cuv, (entrada) => guardaFotos(entrada) && yaNoVuelve(lista, entrada));
+    return { leido: true, reportes };
   } catch (e) {
-    console.log('No se pudo leer el borrador:', e instanceof Error ? e.message : e);
-    return null;
+    console.log('No se pudo leer el borrador:', describirError(e));
+    return { leido: false };
   }
 }
 
@@ -204,13 +296,6 @@ export function instalarBorrador(destino: DestinoAsignacion, valor: unknown): bo
 
 // ---- After a successful send ----------------------------------------------------------------------
 
-function tieneFotoSinEnviar(reporte: ReporteAvanceObraProyecto): boolean {
-  return [...reporte.listaFoto, ...reporte.listaFotoExtra].some((foto: ReporteFoto | null) => {
-    const documento = esObjeto(foto) ? foto['documentoZan'] : null;
-    return esObjeto(documento) && documento['archivo'] != null;
-  });
-}
-
 /**
  * The reports of the list held before a send, other than the sent one, that hold photos not yet sent
  * and that the reply does not show as no longer pending: they must outlive the send. A reply without
@@ -222,7 +307,7 @@ export function reportesPorConservar(
   respuesta: unknown,
 ): ReporteAvanceObraProyecto[] {
   const conFotos = (leerBorrador(Array.isArray(anterior) ? anterior : null) ?? []).filter(
-    (r) => !esMismoValor(r.id_reporteavanceobra, idEnviado) && tieneFotoSinEnviar(r),
+    (r) => !esMismoValor(r.id_reporteavanceobra, idEnviado) && guardaFotos(r),
   );
   if (!Array.isArray(respuesta)) return conFotos;
   const pendientes = respuesta.filter(
@@ -252,7 +337,7 @@ export async function borradorTrasEnvio(
     return quitarBorrador(dueno, storage);
   }
   if (!Array.isArray(nueva)) {
-    return guardarBorrador(dueno, storage, conservar);
+    return guardarBorrador(dueno, storage, { lista: conservar });
   }
   instalarBorrador(dueno, conservar);
   return guardarBorrador(dueno, storage);

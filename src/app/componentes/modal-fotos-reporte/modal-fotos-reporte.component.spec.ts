@@ -29,6 +29,7 @@ import { CONFIRMAR_ENVIO, GUARDADO, MENSAJE_CONFIRMAR_ENVIO } from './envio';
 import {
   ESPERA_CARGA_MS,
   ESPERA_ESCRITURA_MS,
+  ESPERA_MAXIMA_ESCRITURA_MS,
   ModalFotosReporteComponent,
 } from './modal-fotos-reporte.component';
 import {
@@ -366,7 +367,7 @@ describe('ModalFotosReporteComponent', () => {
   });
 
   describe('what is typed is kept', () => {
-    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+    beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
     afterEach(() => vi.useRealTimers());
 
     /** Types into standard slot i's observation box, as the keyboard does. */
@@ -397,6 +398,22 @@ describe('ModalFotosReporteComponent', () => {
       await vi.advanceTimersByTimeAsync(1);
       expect(fc.almacen.pasos(CUV)).toEqual(['set lista']);
       expect(guardado()[PENDIENTE].listaFoto[0].observaciones).toBe('Fachada pintada');
+    });
+
+    it('typing without a pause is written every few seconds all the same', async () => {
+      const { fixture } = abrir();
+      // One key each 200 ms for ten seconds: typing never stops for a second.
+      let texto = '';
+      for (let t = 0; t < 10_000; t += 200) {
+        texto += 'a';
+        escribir(fixture, 0, texto);
+        await vi.advanceTimersByTimeAsync(200);
+      }
+      const escrituras = fc.almacen.pasos(CUV).filter((p) => p === 'set lista').length;
+      expect(escrituras).toBeGreaterThanOrEqual(Math.floor(10_000 / ESPERA_MAXIMA_ESCRITURA_MS));
+      // What stands stored lags the screen by at most those few seconds.
+      const guardada = guardado()[PENDIENTE].listaFoto[0].observaciones as string;
+      expect(texto.length - guardada.length).toBeLessThanOrEqual(ESPERA_MAXIMA_ESCRITURA_MS / 200);
     });
 
     it('the app going to the background writes at once; a closed dialog no longer listens', async () => {
@@ -588,6 +605,21 @@ describe('ModalFotosReporteComponent', () => {
       expect(alertas()).toEqual([[TITULO_SIN_DATOS, MENSAJE_SIN_DATOS]]);
       expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
       http.expectNone(URL_ENVIO);
+    });
+
+    it('the phone going offline while the confirmation stands: "OK" posts nothing, the offline notice, closed', async () => {
+      conFotos(4);
+      const { dialogo } = abrir();
+      const envio = dialogo.guardarReporte();
+      await vaciarPromesas();
+      datos.status.next(ConnectionStatus.Offline);
+      f.alertas.creados[0].pulsar('OK');
+      await envio;
+      http.expectNone(URL_ENVIO);
+      expect(f.cargas.creados.filter((c) => c.opciones?.cssClass === 'custom-loading')).toEqual([]);
+      expect(alertas().slice(1)).toEqual([[TITULO_SIN_DATOS, MENSAJE_SIN_DATOS]]);
+      expect(guardado()[PENDIENTE].listaFoto[0].documentoZan!.archivo).not.toBeNull();
+      expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
     });
 
     it('offline with a draft that cannot be written: no notice that it is saved, the dialog stays', async () => {

@@ -30,8 +30,10 @@ import {
 } from './captura';
 import { CONFIRMAR_ENVIO, GUARDADO, MENSAJE_CONFIRMAR_ENVIO, enviarReporte } from './envio';
 
-/** Typed observations are written once typing has stopped this long. */
+/** Typed observations are written once typing has stopped this long, */
 export const ESPERA_ESCRITURA_MS = 1000;
+/** and, while typing goes on without a pause, at least this often. */
+export const ESPERA_MAXIMA_ESCRITURA_MS = 3000;
 /** A draft write a tap waits for shows the overlay once it has taken this long. */
 export const ESPERA_CARGA_MS = 300;
 
@@ -64,6 +66,8 @@ export class ModalFotosReporteComponent implements OnDestroy {
   private cerrado = false;
   /** Set while typed observations wait for their write. */
   private escrituraPendiente?: ReturnType<typeof setTimeout>;
+  /** When the oldest change still waiting for its write was made. */
+  private pendienteDesde?: number;
   private dejarDeEscuchar: () => void;
   private dispositivos: Dispositivos;
 
@@ -111,14 +115,21 @@ export class ModalFotosReporteComponent implements OnDestroy {
 
   // ---- Typed observations ----------------------------------------------------------------------
 
-  /** An observation changed: it is written once typing has stopped a moment. */
+  /**
+   * An observation changed: it is written once typing has stopped a moment, or, while it goes on, once
+   * the oldest change has waited a few seconds, so a phone that ends the app mid-sentence loses little.
+   */
   alEscribir(): void {
-    this.programarEscritura();
+    const ahora = Date.now();
+    this.pendienteDesde ??= ahora;
+    this.programarEscritura(
+      Math.min(ESPERA_ESCRITURA_MS, this.pendienteDesde + ESPERA_MAXIMA_ESCRITURA_MS - ahora),
+    );
   }
 
-  private programarEscritura(): void {
+  private programarEscritura(espera = ESPERA_ESCRITURA_MS): void {
     clearTimeout(this.escrituraPendiente);
-    this.escrituraPendiente = setTimeout(() => this.guardarEnSegundoPlano(), ESPERA_ESCRITURA_MS);
+    this.escrituraPendiente = setTimeout(() => this.guardarEnSegundoPlano(), Math.max(0, espera));
   }
 
   /**
@@ -139,10 +150,12 @@ export class ModalFotosReporteComponent implements OnDestroy {
     if (this.escrituraPendiente !== undefined) await this.guardarYa();
   }
 
+  /** A write nobody tapped for: a failure told once is not told again at every note. */
   private guardarYa(): Promise<boolean> {
     clearTimeout(this.escrituraPendiente);
     this.escrituraPendiente = undefined;
-    return guardarBorrador(this.datos, this.storage);
+    this.pendienteDesde = undefined;
+    return guardarBorrador(this.datos, this.storage, { enSegundoPlano: true });
   }
 
   /**
@@ -297,7 +310,7 @@ export class ModalFotosReporteComponent implements OnDestroy {
     clearTimeout(this.escrituraPendiente);
     if (!this.ocupado) {
       this.cerrado = true;
-      void guardarBorrador(this.datos, this.storage);
+      void guardarBorrador(this.datos, this.storage, { enSegundoPlano: true });
     }
   }
 }

@@ -152,7 +152,17 @@ describe('reporteDeSeccion', () => {
 });
 
 describe('puedeCapturar: the capture dialog opens only on a pending report of its own number', () => {
-  const lista = [r(1, 2), r(2, 2), r(3, 1), r(2, 3), r('2', '2'), r(3, 6)];
+  const lista = [
+    r(1, 2),
+    r(2, 2),
+    r(3, 1),
+    r(2, 3),
+    r('2', '2'),
+    r(3, 6),
+    { ...r(2, 2), listaFotoExtra: Array.from({ length: 21 }, () => ({ documentoZan: null })) },
+    { ...r(2, 2), listaFotoExtra: [{ documentoZan: { archivo: 42 } }] },
+    { ...r(2, 2), listaFotoExtra: null },
+  ] as ReporteAvanceObraProyecto[];
   it.each([
     ['the visit, even pending', 0, 2, false],
     ['report 2 at status 2', 1, 2, true],
@@ -164,6 +174,10 @@ describe('puedeCapturar: the capture dialog opens only on a pending report of it
     ['past the end', 9, 2, false],
     ['a negative position', -1, 2, false],
     ['a fractional position', 1.5, 2, false],
+    // The same rule as the draft's: a photo taken here always comes back after a restart.
+    ['twenty-one extra slots', 6, 2, true],
+    ['a slot the draft cannot keep', 7, 2, false],
+    ['no extra slot list', 8, 2, false],
   ])('%s', (_, posicion, numero, esperado) => {
     expect(puedeCapturar(lista, posicion, numero)).toBe(esperado);
   });

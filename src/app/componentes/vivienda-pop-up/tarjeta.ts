@@ -1,3 +1,4 @@
+import { esReporteUsable } from '../../datos/borrador';
 import { comoCodigo, comoNumero, esMismoValor } from '../../datos/comparar';
 import { ReporteAvanceObraProyecto } from '../../modelos';
 
@@ -180,11 +181,17 @@ export function reporteDeSeccion(
   return null;
 }
 
-/** The capture dialog opens only on a pending report of the section's own number, never on the visit. */
+/**
+ * The capture dialog opens only on a pending report of the section's own number, never on the visit,
+ * and only on a report the draft keeps, so no photo taken in it is lost at a restart.
+ */
 export function puedeCapturar(lista: unknown, posicion: number, numero: number): boolean {
   const r = Number.isInteger(posicion) && posicion > 0 ? comoLista(lista)[posicion] : undefined;
   return (
-    !!r && esMismoValor(r.numeroreporte, numero) && vistaSeccion(r.estatusreporte) === 'pendiente'
+    !!r &&
+    esMismoValor(r.numeroreporte, numero) &&
+    vistaSeccion(r.estatusreporte) === 'pendiente' &&
+    esReporteUsable(r)
   );
 }
 
