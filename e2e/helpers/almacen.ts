@@ -105,3 +105,28 @@ export function clavesAlmacen(page: Page): Promise<string[]> {
 export function borradorGuardado(page: Page, cuv: string, huellas = false): Promise<any[] | null> {
   return enAlmacen(page, { tipo: 'borrador', clave: cuv, huellas });
 }
+
+/**
+ * From the page's first script on, reads of `clave` from the phone's store never answer while
+ * `colgarLecturas(page, true)` holds, as a store that stops answering. Call it before abrirApp; the
+ * other helpers here read the store too, so let the reads through before using them.
+ */
+export async function lecturasQueNoLlegan(page: Page, clave: string): Promise<void> {
+  await page.addInitScript((clave) => {
+    const leer = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (this: IDBObjectStore, k: IDBValidKey | IDBKeyRange) {
+      // A request that never fires: neither its success nor its error comes.
+      if ((window as { lecturasColgadas?: boolean }).lecturasColgadas && k === clave) {
+        return {} as IDBRequest;
+      }
+      return leer.call(this, k);
+    };
+  }, clave);
+}
+
+export async function colgarLecturas(page: Page, colgadas: boolean): Promise<void> {
+  await page.evaluate(
+    (v) => ((window as { lecturasColgadas?: boolean }).lecturasColgadas = v),
+    colgadas,
+  );
+}

@@ -29,3 +29,10 @@ export async function sinWebGL(page: Page): Promise<void> {
     } as typeof original;
   });
 }
+
+/** Each step on the phone itself (the store's calls among them) is given up after `ms` instead of 20 s. */
+export async function limiteTelefono(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((ms) => {
+    (window as { limiteTelefonoPruebaMs?: number }).limiteTelefonoPruebaMs = ms;
+  }, ms);
+}
