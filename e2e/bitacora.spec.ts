@@ -352,7 +352,11 @@ test.describe('the new-message notice', () => {
     await expect(avisos(app)).toHaveCount(0);
     expect(await relojesActivos(app)).toBe(0);
     await abrirBitacora(app);
-    await app.waitForTimeout(6_000); // longer than the closed notice's count would have run
+    // A notice that comes now counts down and closes after the closed one would have: once it has
+    // gone by itself, the closed one's count would have run out too.
+    await empujarBitacoraNueva(standIn);
+    await expect(avisos(app)).toBeVisible();
+    await expect(avisos(app)).toHaveCount(0, { timeout: 7_000 });
     await expect(dialogoBitacora(app)).toBeVisible();
   });
 
@@ -435,7 +439,8 @@ test.describe('the new-message notice', () => {
     await expect(avisos(app)).toHaveCount(1);
     await expect.poll(() => relojesActivos(app)).toBe(1);
     const primero = Date.now();
-    await app.waitForTimeout(1_000); // the second message comes a second after the first
+    // The second message comes once the first notice's count has shown its next number, a second on.
+    await expect(avisos(app).locator('.numero')).not.toHaveText('5');
     await empujarBitacoraNueva(standIn);
     await expect(avisos(app)).toHaveCount(2);
     expect(await relojesActivos(app)).toBe(2);

@@ -32,17 +32,17 @@ test.describe('the map\'s "Bitacora" button', () => {
       await dobleToque(app, botonMapa(app, 'Bitacora'), entreMs);
       await expect(dialogoBitacora(app)).toBeVisible();
       await sinCarga(app);
-      // A second dialog would come up as quickly as the first one did.
-      await app.waitForTimeout(800);
-      await dosCuadros(app);
       await expect(app.locator('ion-modal')).toHaveCount(1);
-      expect(await solicitudes(standIn, CONSULTA)).toHaveLength(1);
 
-      // Closed, the button works again.
+      // Closed, the button works again. What the second tap might have started was asked before this
+      // tap's load, so it would have come by the time this tap's dialog stands.
       await dialogoBitacora(app).getByRole('button', { name: 'Cancelar' }).click();
       await expect(dialogoBitacora(app)).toHaveCount(0);
       await botonMapa(app, 'Bitacora').click();
       await expect(dialogoBitacora(app)).toBeVisible();
+      await sinCarga(app);
+      await dosCuadros(app);
+      await expect(app.locator('ion-modal')).toHaveCount(1);
       expect(await solicitudes(standIn, CONSULTA)).toHaveLength(2);
     });
   }
@@ -79,9 +79,17 @@ test.describe('the capture dialog', () => {
       'Sin conexión a datos',
       'No estas conectado a internet, los datos estan guardados para cuando puedas enviarlos',
     );
-    await app.waitForTimeout(800);
     await expect(app.locator('ion-alert')).toHaveCount(1);
     await expect(dialogoCaptura(app)).toHaveCount(0);
+    await cerrarAlerta(app);
+
+    // A second send would write the draft before its notice; "Cerrar" of a dialog opened now writes
+    // it after that write, so by the time this dialog has gone such a notice would stand.
+    const otro = await abrirCaptura(app);
+    await otro.locator('.pie ion-button', { hasText: 'Cerrar' }).click();
+    await expect(dialogoCaptura(app)).toHaveCount(0);
+    await dosCuadros(app);
+    await expect(app.locator('ion-alert')).toHaveCount(0);
   });
 
   test('"Cerrar" and then "Tomar" while the draft is written: no capture goes on over the map', async ({

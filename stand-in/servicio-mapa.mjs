@@ -3,7 +3,9 @@
 
 import { sprite } from './archivos.mjs';
 import { rangoGlifos } from './glifos.mjs';
-import { buscarDirecciones, estilo, geocodificarInverso, tesela } from './mundo.mjs';
+import { estilo } from './estilo.mjs';
+import { buscarDirecciones, geocodificarInverso } from './geocodificacion.mjs';
+import { tesela } from './teselas.mjs';
 import { NO_ENCONTRADO } from './respuestas.mjs';
 
 function geocodificar({ url, parametros }) {
