@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import {
   ApplicationRef,
   ComponentRef,
+  DestroyRef,
   EnvironmentInjector,
   Injectable,
   NgZone,
@@ -49,6 +50,7 @@ import { CallService, FalloServicio, conLimite } from './call.service';
 import { aparicion } from './carga';
 import { AVISO_BITACORA_NUEVA, METODO_HUB, RegistroHub, crearConexionHub, destinoHub } from './hub';
 import { queHacerMensajeHub } from './mensajes-hub';
+import { vigilarPaginaTapada } from './pagina-tapada';
 import { Pantalla, PantallaDiferida } from './pantalla-diferida';
 import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './textos';
 
@@ -166,8 +168,12 @@ export class DatosService extends CallService {
     private modalController: ModalController,
     private alertController: AlertController,
     private loadingController: LoadingController,
+    destroyRef: DestroyRef,
   ) {
     super(http);
+    // Every overlay of every flow is watched, whoever opened it: no sequence of them may leave the
+    // page hidden from assistive technology. Nothing on screen changes, so outside Angular's zone.
+    destroyRef.onDestroy(this.zone.runOutsideAngular(() => vigilarPaginaTapada(document)));
     this.urlAutoprod = environment.urlAutoprod;
     this.urlServicioPostgres = environment.urlServicioPostgres;
     this.urlsignalR = environment.urlsignalR;
