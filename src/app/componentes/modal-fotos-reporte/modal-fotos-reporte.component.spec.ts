@@ -206,7 +206,11 @@ describe('ModalFotosReporteComponent', () => {
       ]);
       // The overlay stays until the draft holds the photo.
       const [carga] = f.cargas.creados;
-      expect(carga.opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(carga.opciones).toEqual({
+        cssClass: 'custom-loading',
+        spinner: null,
+        htmlAttributes: { 'aria-label': 'Cargando' },
+      });
       expect(carga.presentado && !carga.cerrado).toBe(true);
 
       fc.almacen.escritura.soltar();
@@ -323,7 +327,11 @@ describe('ModalFotosReporteComponent', () => {
         const cierre = dialogo.cerrarPopupfotos();
         await vi.advanceTimersByTimeAsync(ESPERA_CARGA_MS);
         const [carga] = f.cargas.creados;
-        expect(carga.opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+        expect(carga.opciones).toEqual({
+          cssClass: 'custom-loading',
+          spinner: null,
+          htmlAttributes: { 'aria-label': 'Cargando' },
+        });
         expect(carga.presentado && !carga.cerrado).toBe(true);
         fc.almacen.escritura.soltar();
         await cierre;

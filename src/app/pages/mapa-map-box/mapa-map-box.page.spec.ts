@@ -371,7 +371,11 @@ describe('MapaMapBoxPage', () => {
         longitud: '-99.25',
         latitud: '19.5',
       });
-      expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(f.cargas.creados[0].opciones).toEqual({
+        cssClass: 'custom-loading',
+        spinner: null,
+        htmlAttributes: { 'aria-label': 'Cargando' },
+      });
       expect(f.cargas.creados[0]).toMatchObject({ enterAnimation: aparecerAlInstante });
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(mapa.flyTo).not.toHaveBeenCalled();

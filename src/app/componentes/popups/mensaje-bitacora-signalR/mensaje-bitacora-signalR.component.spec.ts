@@ -116,7 +116,11 @@ describe('MensajeBitacoraSignalRComponent', () => {
     expect(modal.cierres).toEqual([{ dismissed: true }]);
     expect(vi.getTimerCount()).toBe(ajenos);
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+    expect(f.cargas.creados[0].opciones).toEqual({
+      cssClass: 'custom-loading',
+      spinner: null,
+      htmlAttributes: { 'aria-label': 'Cargando' },
+    });
     http
       .expectOne(environment.urlAutoprod + 'consulta-bitacora?idproyecto=123')
       .flush('{"code":200,"message":"","model":[{"comentario":"nuevo"}]}');
