@@ -4,7 +4,13 @@ import { IonModalToken } from '@ionic/angular/standalone';
 
 import { environment } from '../../../../environments/environment';
 import { DatosService } from '../../../datos/datos.service';
-import { Fakes, Pendiente, crearFakes, proveedoresFalsos } from '../../../../testing/fakes';
+import {
+  Fakes,
+  OverlayFalso,
+  Pendiente,
+  crearFakes,
+  proveedoresFalsos,
+} from '../../../../testing/fakes';
 import { ComponentesModule } from '../../componentes.module';
 import { DIALOGO_BITACORA } from '../../pantallas';
 import { MensajeBitacoraSignalRComponent } from './mensaje-bitacora-signalR.component';
@@ -108,7 +114,9 @@ describe('MensajeBitacoraSignalRComponent', () => {
   });
 
   it('"Ver" closes the notice, loads the log with the overlay and opens the log dialog', async () => {
-    const abrirModal = vi.spyOn(datos, 'abrirModal').mockResolvedValue({} as HTMLIonModalElement);
+    const abrirModal = vi
+      .spyOn(datos, 'abrirModal')
+      .mockResolvedValue(new OverlayFalso({}) as unknown as HTMLIonModalElement);
     const http = TestBed.inject(HttpTestingController);
     await vi.advanceTimersByTimeAsync(3000);
 
