@@ -495,6 +495,14 @@ describe('MapaMapBoxPage', () => {
       expect(direccion).toHaveBeenCalledWith(resultado);
       expect(borrar).toHaveBeenCalledTimes(1);
 
+      // A search without an answer is listened for, and its request, token and all, never logged.
+      const registro = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      buscador.eventos.get('error')!({
+        error: { statusCode: 500, request: { url: `x?access_token=${environment.mapboxToken}` } },
+      });
+      expect(registro.mock.calls.flat().join(' ')).not.toContain(environment.mapboxToken);
+      expect(registro).toHaveBeenCalledWith('Búsqueda de dirección sin respuesta:', 500);
+
       // An emptied location record: the box forgets its result.
       expect(buscador._clear).not.toHaveBeenCalled();
       datos.inicializarObjeto();
