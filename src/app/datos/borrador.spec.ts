@@ -480,6 +480,32 @@ describe('the stored draft at sign-in', () => {
     expect(almacen.pasos(CUV)).toEqual(['set lista', 'remove foto 10 f0']);
   });
 
+  it.each([
+    ['stored photo by photo', false],
+    ['stored whole, as the app once wrote it', true],
+  ])(
+    'a draft %s comes back without its blob: addresses; other addresses stay',
+    async (_, entero) => {
+      const almacen = new AlmacenFalso();
+      const guardado = conFoto(reporte(11, 2, 2));
+      guardado.listaFoto[0].documentoZan!.urlFoto = 'blob:http://localhost/4f1c';
+      guardado.listaFoto[1] = {
+        documentoZan: { archivo: 'b3RyYQ==', urlFoto: 'http://localhost/_capacitor_file_/a.jpg' },
+      };
+      if (entero) almacen.valores.set(CUV, JSON.stringify([visita(), guardado]));
+      else await guardarBorrador(dueno([visita(), guardado]).d, almacenDe(almacen));
+
+      const lista = (await entrar(almacen)).asignacionSeleccionado.listaReporteAvanceObraProyecto!;
+      expect(lista[2].listaFoto.map((f) => f.documentoZan?.urlFoto ?? null)).toEqual([
+        null,
+        'http://localhost/_capacitor_file_/a.jpg',
+        null,
+        null,
+      ]);
+      expect(lista[2].listaFoto[0].documentoZan?.archivo).toBe('Zm90bw==');
+    },
+  );
+
   it('a photo missing from the store leaves its slot empty, never its key', async () => {
     const almacen = new AlmacenFalso();
     const { d } = dueno([visita(), conFoto(reporte(11, 2, 2))]);

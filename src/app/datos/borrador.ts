@@ -5,7 +5,14 @@ import { environment } from '../../environments/environment';
 import { conPlazo } from '../plataforma/plazo';
 import { DestinoAsignacion, completarDocumentos, contarReportes } from './asignacion';
 import { esMismoValor, esObjeto } from './comparar';
-import { enCola, escribirLista, esFotoAparte, quitarTodo, traerFotos } from './fotos-borrador';
+import {
+  enCola,
+  escribirLista,
+  esFotoAparte,
+  olvidarDireccionesMuertas,
+  quitarTodo,
+  traerFotos,
+} from './fotos-borrador';
 import { notarSinEscapes, textoSinEscapes } from './texto-json';
 import { TITULO_NOTIFICACION } from './textos';
 
@@ -174,6 +181,7 @@ export async function leerGuardado(
       if (!guardado) return null;
       const vuelven = [...queVuelven(Array.isArray(servidor) ? servidor : [], guardado).values()];
       await traerFotos(storage, vuelven);
+      olvidarDireccionesMuertas(vuelven);
       return vuelven;
     });
   } catch (e) {

@@ -187,6 +187,20 @@ export async function traerFotos(
 }
 
 /**
+ * Takes every `blob:` address from the reports' photo documents. Such an address lives only as long
+ * as the page that made it, and the draft outlives the page: after a restart the web view would ask
+ * for each in vain before drawing the photo from its content. Without it, the content is drawn at
+ * once, also where the address would still load.
+ */
+export function olvidarDireccionesMuertas(reportes: ReporteAvanceObraProyecto[]): void {
+  for (const { documento } of ranuras(reportes)) {
+    if (typeof documento.urlFoto === 'string' && documento.urlFoto.startsWith('blob:')) {
+      documento.urlFoto = null;
+    }
+  }
+}
+
+/**
  * Stores the list as it stands at the call: each photo not yet stored, then the list's text. Answers
  * once the list is stored. The photos that no list names any more go right after, next in the queue,
  * without holding up the write.
