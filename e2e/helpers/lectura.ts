@@ -58,13 +58,13 @@ export async function loginAlAlcance(page: Page): Promise<Locator> {
 }
 
 /**
- * The description's own colours, kept though they read faintly; each is left out of the check by its
- * selector alone.
+ * Colours the app keeps as they are drawn, though they read faintly; each is left out of the check
+ * by its selector alone.
  */
 const COLORES_PROPIOS = [
-  // The survey's count of questions beside its title is grey, as the description draws it.
+  // The survey's count of questions beside its title is grey on purpose: a quiet aside to the title.
   '.encuesta .resumen',
-  // The survey's stars are sky blue until chosen, as the description draws them.
+  // The survey's stars are sky blue until chosen: the survey's own look, kept as it is.
   '.encuesta .estrella',
 ];
 
