@@ -17,6 +17,7 @@ import {
   relojesActivos,
   selector,
 } from './helpers/bitacora';
+import { dialogoLlamado } from './helpers/lectura';
 import { botonMapa, dosCuadros, sinCarga } from './helpers/pantalla';
 import { abrirApp, iniciarSesion } from './helpers/sesion';
 
@@ -413,6 +414,36 @@ test.describe('the new-message notice', () => {
     await aviso.getByRole('button', { name: 'Cerrar' }).click();
     await expect(aviso).toHaveCount(0);
     await expect(dialogoBitacora(app)).toBeVisible();
+  });
+
+  test('"Ver" with the log open loads the new messages into it: one log, the typed text kept, and sending from it leaves no log behind', async ({
+    app,
+    standIn,
+  }) => {
+    const demo = await asignacionDemo(standIn);
+    await entrarConHub(app, standIn);
+    await abrirBitacora(app);
+    await caja(app).fill('Ya llegó el material');
+    const nuevo = { ...demo.listaBitacoraObra[0], comentario: 'Reviso el avance el lunes' };
+    await guion(standIn, 'consulta-bitacora', {
+      body: { code: 200, message: '', model: [...demo.listaBitacoraObra, nuevo] },
+    });
+    await empujarBitacoraNueva(standIn);
+    await avisos(app).getByRole('button', { name: 'Ver' }).click();
+    await expect.poll(async () => (await solicitudes(standIn, 'consulta-bitacora')).length).toBe(2);
+    await sinCarga(app);
+
+    await expect(avisos(app)).toHaveCount(0);
+    await expect(dialogoBitacora(app).locator('.chatDiv')).toHaveCount(5);
+    await expect(dialogoBitacora(app)).toContainText('Reviso el avance el lunes');
+    await expect(dialogoLlamado(app, 'Bitácora de obra')).toHaveCount(1);
+    await expect(caja(app)).toHaveValue('Ya llegó el material');
+
+    await enviar(app).click();
+    await expect(dialogoBitacora(app)).toHaveCount(0);
+    await sinCarga(app);
+    const enviadas = await solicitudes(standIn, 'add-bitacora');
+    expect(enviadas.map((e) => JSON.parse(e.body).comentario)).toEqual(['Ya llegó el material']);
   });
 
   test('a notice that closes itself over an open log leaves the log open', async ({

@@ -169,7 +169,7 @@ test('the phone going offline during a send ends it: the overlay goes, the notic
   expect((await borrador(app))[PENDIENTE].listaFoto[3].observaciones).toBe('Con la acreditada');
 });
 
-test('a restored photo whose file address died with the page is drawn from its content', async ({
+test('a restored photo whose file address died with the page is drawn from its content at once, never asked for at that address', async ({
   app,
   standIn,
 }) => {
@@ -182,11 +182,20 @@ test('a restored photo whose file address died with the page is drawn from its c
     /^blob:/,
   );
 
+  // From the restart on, every ask for a blob: address, and every load that fails.
+  const muertas: string[] = [];
+  app.on('request', (r) => {
+    if (r.url().startsWith('blob:')) muertas.push(`request ${r.url()}`);
+  });
+  app.on('console', (m) => {
+    if (m.text().includes('ERR_FILE_NOT_FOUND')) muertas.push(`console ${m.text()}`);
+  });
   const otra = await reabrirCaptura(app, standIn);
   await abrirRanura(ranuraEstandar(otra, 2));
   const miniatura = ranuraEstandar(otra, 2).locator('.miniatura img');
   await expect(miniatura).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   await expect.poll(() => miniatura.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(64);
+  expect(muertas).toEqual([]);
 });
 
 test('a file chooser that reports a change without a file is a cancel: "Tomar" works again', async ({

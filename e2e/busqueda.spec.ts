@@ -13,6 +13,7 @@ import { StandIn, expect, test } from './helpers/fixtures';
 import {
   abrirTarjeta,
   botonMapa,
+  dosCuadros,
   esperarMapa,
   esperarPosicion,
   sinCarga,
@@ -96,6 +97,41 @@ test.describe('address search and the loan-location check', () => {
     expect(await enviados(standIn)).toEqual([
       JSON.stringify({ latitud: c[1], longitud: c[0], direccion: l }),
     ]);
+  });
+
+  test('a search the map service answers with HTTP 500 shows the Spanish message and logs no error', async ({
+    app,
+    standIn,
+  }) => {
+    const errores: string[] = [];
+    app.on('console', (m) => {
+      // The browser's own line for each reply of 500 is not the page's doing.
+      const respuesta =
+        m.text().startsWith('Failed to load resource') && m.location().url.includes('/geocoding/');
+      if (m.type() === 'error' && !respuesta) errores.push(m.text());
+    });
+    await guion(standIn, 'geocoding', { status: 500, body: { message: 'falla' }, times: 50 });
+    const caja = app.locator('#buscar #geocoder input');
+    await app.getByRole('button', { name: 'Buscar dirección' }).click();
+    await expect(caja).toBeVisible();
+    await caja.click();
+    await caja.pressSequentially(CONSULTA, { delay: 30 });
+    await expect(app.locator('#geocoder .mapbox-gl-geocoder--error')).toHaveText(SIN_RESPUESTA);
+    // Every search typed has had its answer: no request comes any more.
+    let antes = -1;
+    await expect
+      .poll(
+        async () => {
+          const ahora = (await solicitudes(standIn, 'geocoding')).length;
+          const quieto = ahora === antes;
+          antes = ahora;
+          return quieto;
+        },
+        { intervals: [500] },
+      )
+      .toBe(true);
+    await dosCuadros(app);
+    expect(errores).toEqual([]);
   });
 
   test('clearing the search box removes the orange marker', async ({ app }) => {

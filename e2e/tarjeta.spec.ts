@@ -1,8 +1,9 @@
-import { Locator } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 
+import { cajasQuietas } from './helpers/busqueda';
 import { asignacionDemo, cuenta, reporteDe } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
-import { abrirTarjeta, botonMapa } from './helpers/pantalla';
+import { abrirTarjeta, botonMapa, esperarCasaAlCentro, esperarMapa } from './helpers/pantalla';
 import { CUV_DEMO, TOKEN_DEMO, abrirApp, iniciarSesion } from './helpers/sesion';
 import { abrirPestana } from './helpers/tarjeta-dialogos';
 
@@ -146,4 +147,86 @@ test("a refresh that changes a report's status changes the card in place, on the
   await expect(revision.locator('.titulo')).toHaveText('Fotografías');
   await revision.locator('ion-button', { hasText: 'Cerrar' }).click();
   await expect(revision).toHaveCount(0);
+});
+
+test.describe('the card opens in view', () => {
+  const PANTALLA = { width: 390, height: 844 };
+  test.use({ viewport: PANTALLA });
+
+  /** The house marker's centre on the screen. */
+  async function centroCasa(app: Page): Promise<{ x: number; y: number }> {
+    const [caja] = await cajasQuietas(async () => [
+      await app.locator('.marker_house').boundingBox(),
+    ]);
+    return { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+  }
+
+  /**
+   * Drags the map as a finger does until the house stands within a few pixels of (x, y). The map is
+   * tilted, so a drag moves the ground near its grip exactly and the rest only nearly: it is
+   * gripped beside the house and dragged again from where the house came to rest.
+   */
+  async function llevarCasaA(app: Page, x: number, y: number): Promise<void> {
+    for (let intento = 0; intento < 4; intento++) {
+      const casa = await centroCasa(app);
+      if (Math.hypot(casa.x - x, casa.y - y) < 6) return;
+      const agarre = { x: casa.x > 200 ? casa.x - 80 : casa.x + 80, y: casa.y };
+      await app.mouse.move(agarre.x, agarre.y);
+      await app.mouse.down();
+      await app.mouse.move(agarre.x + x - casa.x, agarre.y + y - casa.y, { steps: 15 });
+      // Held until the map stands still, so it glides no further once the finger lifts.
+      await centroCasa(app);
+      await app.mouse.up();
+    }
+    const casa = await centroCasa(app);
+    expect(Math.hypot(casa.x - x, casa.y - y)).toBeLessThan(6);
+  }
+
+  const enPantalla = (caja: { x: number; y: number; width: number; height: number }) => ({
+    izquierda: caja.x >= 0,
+    arriba: caja.y >= 0,
+    derecha: caja.x + caja.width <= PANTALLA.width,
+    abajo: caja.y + caja.height <= PANTALLA.height,
+  });
+  const TODO_EN_PANTALLA = { izquierda: true, arriba: true, derecha: true, abajo: true };
+
+  for (const [donde, x, y] of [
+    ['low on the screen', 195, 748],
+    ['at the right edge', 370, 422],
+    ['in the bottom right corner', 370, 748],
+  ] as const) {
+    test(`with the house ${donde}, the map pans until the whole card is on screen, on every tab, and a tab change leaves the tabs put`, async ({
+      app,
+      standIn,
+    }) => {
+      await abrirApp(app, standIn);
+      await iniciarSesion(app, CUV_DEMO, TOKEN_DEMO);
+      await esperarMapa(app);
+      await esperarCasaAlCentro(app);
+      await llevarCasaA(app, x, y);
+
+      await app
+        .getByRole('button', { name: 'Marcador del mapa' })
+        .and(app.locator('.marker_house'))
+        .click();
+      const popup = app.locator('.mapboxgl-popup:has(app-vivienda-pop-up)');
+      const pestanas = popup.locator('ion-segment');
+      const [tarjeta, tiras] = await cajasQuietas(async () => [
+        await popup.boundingBox(),
+        await pestanas.boundingBox(),
+      ]);
+      expect(enPantalla(tarjeta)).toEqual(TODO_EN_PANTALLA);
+
+      for (const etiqueta of ['Proyecto', 'Evidencias', 'Encuesta', 'Vivienda']) {
+        await abrirPestana(popup, etiqueta);
+        await expect(popup.locator(`.panel-${etiqueta.toLowerCase()}`)).toBeVisible();
+        const [ahora, tirasAhora] = await cajasQuietas(async () => [
+          await popup.boundingBox(),
+          await pestanas.boundingBox(),
+        ]);
+        expect(enPantalla(ahora), etiqueta).toEqual(TODO_EN_PANTALLA);
+        expect([tirasAhora.x, tirasAhora.y], etiqueta).toEqual([tiras.x, tiras.y]);
+      }
+    });
+  }
 });

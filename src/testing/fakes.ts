@@ -32,6 +32,10 @@ export class OverlayFalso {
   onDidDismiss(): Promise<unknown> {
     return this.cierre;
   }
+  /** The fake closes at once, so its closing begins as it ends. */
+  onWillDismiss(): Promise<unknown> {
+    return this.cierre;
+  }
   /** Presses an alert's button: the alert closes with that button's role, as the kit's does. */
   pulsar(texto: string): void {
     const boton = ((this.opciones.buttons ?? []) as (string | { text: string; role?: string })[])

@@ -1,6 +1,8 @@
 import { ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
+import { direccionDeArchivo } from '../plataforma/direcciones';
 import { reporte } from '../../testing/reportes';
 import {
+  FOTO_CAPTURA,
   colorEncabezado,
   conArchivo,
   conUrlfoto,
@@ -165,5 +167,23 @@ describe('header colour', () => {
     const foto = { ...ranura(true), cumple: false, observaciones: 'listo' };
     expect(colorEncabezado(foto, conArchivo, false)).toBe('green');
     expect(colorEncabezado(undefined, conUrlfoto, true)).toBe('black');
+  });
+});
+
+describe('where a captured photo is shown from', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('a blob: address this page made is shown; one from before a restart gives way to the content', () => {
+    const crear = vi.fn(() => 'blob:http://localhost/de-esta-pagina');
+    Object.defineProperty(URL, 'createObjectURL', { value: crear, configurable: true });
+    const propia = direccionDeArchivo(new Blob(['x']));
+    const foto = (urlFoto: string): ReporteFoto => ({ documentoZan: { urlFoto, archivo: 'eA==' } });
+
+    expect(FOTO_CAPTURA.direccion(foto(propia))).toBe(propia);
+    expect(FOTO_CAPTURA.direccion(foto('blob:http://localhost/de-otra-vez'))).toBeNull();
+    expect(FOTO_CAPTURA.direccion(foto('http://localhost/_capacitor_file_/a.jpg'))).toBe(
+      'http://localhost/_capacitor_file_/a.jpg',
+    );
+    expect(FOTO_CAPTURA.respaldo?.(foto('blob:http://localhost/de-otra-vez'))).toBe('eA==');
   });
 });

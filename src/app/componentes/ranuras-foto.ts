@@ -1,4 +1,5 @@
 import { DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
+import { esDireccionMuerta } from '../plataforma/direcciones';
 
 // The photo-slot accordion of the capture and the review dialogs: one slot open at a time in each
 // tab, the others hidden. The open and shown flags live in each slot's document record, so they
@@ -60,10 +61,17 @@ export interface OrigenFoto {
   respaldo?(foto: ReporteFoto): string | null | undefined;
 }
 
-/** The capture dialog's photos: taken on the phone, shown from the local file or their content. */
+/**
+ * The capture dialog's photos: taken on the phone, shown from the local file or their content; a
+ * photo brought back from the draft after a restart, whose address died with the page that made it,
+ * from its content at once.
+ */
 export const FOTO_CAPTURA: OrigenFoto = {
   presente: conArchivo,
-  direccion: (foto) => documento(foto)?.urlFoto,
+  direccion: (foto) => {
+    const direccion = documento(foto)?.urlFoto;
+    return esDireccionMuerta(direccion) ? null : direccion;
+  },
   respaldo: (foto) => documento(foto)?.archivo,
 };
 

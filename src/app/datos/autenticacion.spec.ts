@@ -88,7 +88,11 @@ describe('autenticar (sign-in and refresh)', () => {
     expect(req.request.body).toBe(
       `{"usuario":"${CUV}","password":"987654","versionApp":"1.1.10","sistemaOP":"android"}`,
     );
-    expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+    expect(f.cargas.creados[0].opciones).toEqual({
+      cssClass: 'custom-loading',
+      spinner: null,
+      htmlAttributes: { 'aria-label': 'Cargando' },
+    });
     expect(registro.join('\n')).not.toContain('987654');
   });
 

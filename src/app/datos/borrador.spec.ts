@@ -513,6 +513,26 @@ describe('the stored draft at sign-in', () => {
     expect(almacen.fotos(CUV).sort()).toEqual(['11 f0', '12 f0']);
   });
 
+  it.each([
+    ['stored photo by photo', false],
+    ['stored whole, as the app once wrote it', true],
+  ])(
+    'a draft %s comes back with its addresses as stored: the send and the next write keep them',
+    async (_, entero) => {
+      const almacen = new AlmacenFalso();
+      const guardado = conFoto(reporte(11, 2, 2));
+      guardado.listaFoto[0].documentoZan!.urlFoto = 'blob:http://localhost/4f1c';
+      if (entero) almacen.valores.set(CUV, JSON.stringify([visita(), guardado]));
+      else await guardarBorrador(dueno([visita(), guardado]).d, almacenDe(almacen));
+
+      const lista = (await entrar(almacen)).asignacionSeleccionado.listaReporteAvanceObraProyecto!;
+      expect(lista[2].listaFoto[0].documentoZan).toMatchObject({
+        urlFoto: 'blob:http://localhost/4f1c',
+        archivo: 'Zm90bw==',
+      });
+    },
+  );
+
   it('a photo missing from the store leaves its slot empty, never its key', async () => {
     const almacen = new AlmacenFalso();
     const { d } = dueno([visita(), conFoto(reporte(11, 2, 2))]);

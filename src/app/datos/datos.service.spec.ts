@@ -219,7 +219,11 @@ describe('DatosService', () => {
       http.expectOne(() => true).flush('{"code":200}');
       expect(await hecho).toEqual({ ok: true, valor: 200 });
       expect(cargaDuranteRama).toBe(true);
-      expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(f.cargas.creados[0].opciones).toEqual({
+        cssClass: 'custom-loading',
+        spinner: null,
+        htmlAttributes: { 'aria-label': 'Cargando' },
+      });
       expect(f.cargas.creados[0]).toMatchObject({ enterAnimation: aparecerAlInstante });
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(f.alertas.creados).toHaveLength(0);
@@ -359,6 +363,32 @@ describe('DatosService', () => {
       datos.cuv = '6543210987654321';
       TestBed.inject(ApplicationRef).tick();
       expect(tarjeta.textContent).toBe('6543210987654321');
+    });
+  });
+
+  describe('naming a dialog after the title it shows', () => {
+    class TituloFijo {
+      static readonly titulo = 'Bitácora de obra';
+    }
+    class TituloDelEstado {
+      static nombreDialogo(d: DatosService): string {
+        return `Rechazos del reporte ${d.reporteBitacoraSeleccionado}`;
+      }
+    }
+    class SinTitulo {}
+
+    it.each([
+      ['its fixed title', TituloFijo, { 'aria-label': 'Bitácora de obra' }],
+      [
+        'the title the state its opener wrote gives',
+        TituloDelEstado,
+        { 'aria-label': 'Rechazos del reporte 3' },
+      ],
+      ['nothing for a class that tells none', SinTitulo, undefined],
+    ])('the modal element is made with %s', async (_, clase, atributos) => {
+      datos.reporteBitacoraSeleccionado = 3;
+      await datos.abrirModal(clase);
+      expect(f.modales.creados[0].opciones.htmlAttributes).toEqual(atributos);
     });
   });
 

@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import {
   ApplicationRef,
   ComponentRef,
+  DestroyRef,
   EnvironmentInjector,
   Injectable,
   NgZone,
@@ -49,6 +50,8 @@ import { CallService, FalloServicio, conLimite } from './call.service';
 import { aparicion } from './carga';
 import { AVISO_BITACORA_NUEVA, METODO_HUB, RegistroHub, crearConexionHub, destinoHub } from './hub';
 import { queHacerMensajeHub } from './mensajes-hub';
+import { nombreDialogo } from './nombre-dialogo';
+import { vigilarPaginaTapada } from './pagina-tapada';
 import { Pantalla, PantallaDiferida } from './pantalla-diferida';
 import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './textos';
 
@@ -74,8 +77,15 @@ export type Resultado<T> = { ok: true; valor: T } | { ok: false; cortada?: true 
 
 const CORTADA = Symbol('cortada');
 
-/** The overlay that covers the screen while a call or a capture runs. */
-const CARGA: LoadingOptions = { cssClass: 'custom-loading', spinner: null };
+/**
+ * The overlay that covers the screen while a call or a capture runs. It shows no text, so a screen
+ * reader is told what it is by its name.
+ */
+const CARGA: LoadingOptions = {
+  cssClass: 'custom-loading',
+  spinner: null,
+  htmlAttributes: { 'aria-label': 'Cargando' },
+};
 
 /** Seven distinct placeholder photo records, each with an empty document of its own. */
 export function placeholdersReporteFoto(): ReporteFoto[] {
@@ -166,8 +176,12 @@ export class DatosService extends CallService {
     private modalController: ModalController,
     private alertController: AlertController,
     private loadingController: LoadingController,
+    destroyRef: DestroyRef,
   ) {
     super(http);
+    // Every overlay of every flow is watched, whoever opened it: no sequence of them may leave the
+    // page hidden from assistive technology. Nothing on screen changes, so outside Angular's zone.
+    destroyRef.onDestroy(this.zone.runOutsideAngular(() => vigilarPaginaTapada(document)));
     this.urlAutoprod = environment.urlAutoprod;
     this.urlServicioPostgres = environment.urlServicioPostgres;
     this.urlsignalR = environment.urlsignalR;
@@ -601,7 +615,13 @@ export class DatosService extends CallService {
     component: Type<unknown>,
     backdropDismiss: boolean,
   ): Promise<HTMLIonModalElement> {
-    const modal = await this.modalController.create({ component, backdropDismiss });
+    const nombre = nombreDialogo(component, this);
+    const modal = await this.modalController.create({
+      component,
+      backdropDismiss,
+      // Read by the kit from the modal element as it is made, and given to the dialog it draws.
+      htmlAttributes: nombre ? { 'aria-label': nombre } : undefined,
+    });
     await modal.present();
     return modal;
   }

@@ -2,7 +2,11 @@ import { Injectable, NgZone } from '@angular/core';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
 
 import { cargarBibliotecaMapa } from './biblioteca-mapa';
+import { mantenerALaVista } from './popup-a-la-vista';
 import { contenidoPopup, nombrarMarcador } from './textos-mapa';
+
+/** How far below the house's point the card hangs, in px. */
+const SEPARACION_TARJETA = 25;
 
 /** The house marker with the card in its popup, and the flight to it. */
 @Injectable({ providedIn: 'root' })
@@ -33,9 +37,12 @@ export class MarcadorCasa {
     // Hung below the house by its top edge: the card's height changes with its tab, and a popup held
     // by its bottom edge would move the tab strip under the finger that just tapped it.
     const popup = contenidoPopup(
-      new mapboxgl.Popup({ offset: 25, closeOnClick: false, anchor: 'top' }),
+      new mapboxgl.Popup({ offset: SEPARACION_TARJETA, closeOnClick: false, anchor: 'top' }),
       tarjeta(),
     );
+    // Opened near an edge of the screen, the card is brought into view; the pan's frames, like the
+    // flight's, need no change detection.
+    this.zone.runOutsideAngular(() => mantenerALaVista(map, popup, SEPARACION_TARJETA));
     marcador.setPopup(popup).addTo(map);
     // The flight's frames need no change detection.
     this.zone.runOutsideAngular(() => map.flyTo({ center: centro }));

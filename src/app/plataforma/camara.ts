@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 
+import { direccionDeArchivo } from './direcciones';
 import { esNativo } from './nativo';
 
 export interface FotoTomada {
@@ -48,7 +49,7 @@ function elegirArchivo(origen: 'camara' | 'galeria'): Promise<FotoTomada> {
         reject(new Error('User cancelled photos app'));
         return;
       }
-      const direccion = URL.createObjectURL(archivo);
+      const direccion = direccionDeArchivo(archivo);
       resolve({ ruta: direccion, rutaWeb: direccion });
     });
     entrada.addEventListener('cancel', () => {

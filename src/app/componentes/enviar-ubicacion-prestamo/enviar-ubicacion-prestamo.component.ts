@@ -18,6 +18,10 @@ export const UBICACION_INCOMPLETA = 'Busca de nuevo la dirección para enviarla 
   standalone: false,
 })
 export class EnviarUbicacionPrestamoComponent {
+  /** The title it shows, and so its name. */
+  static readonly titulo = 'Información de esta ubicación';
+  readonly titulo = EnviarUbicacionPrestamoComponent.titulo;
+
   constructor(
     public datos: DatosService,
     @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,

@@ -12,6 +12,10 @@ import { esFueraDePcu } from '../../datos/folio-prestamo';
   standalone: false,
 })
 export class ModalBusquedaRespuestaComponent {
+  /** The title it shows, and so its name. */
+  static readonly titulo = 'Información de respuesta';
+  readonly titulo = ModalBusquedaRespuestaComponent.titulo;
+
   constructor(
     public datos: DatosService,
     @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,

@@ -278,7 +278,11 @@ describe('ModalEncuestaComponent', () => {
 
     it('success: the whole list posted after the confirmation has closed, then overlay, dialog and thanks in order', async () => {
       const post = await enviarYConfirmar();
-      expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(f.cargas.creados[0].opciones).toEqual({
+        cssClass: 'custom-loading',
+        spinner: null,
+        htmlAttributes: { 'aria-label': 'Cargando' },
+      });
       expect(post.request.method).toBe('POST');
       expect(post.request.body).toBe(
         '[{"id_preguntaencuesta":1,"descripcion":"Pregunta 1","calificacion":4},' +

@@ -27,6 +27,10 @@ let aperturas = 0;
   standalone: false,
 })
 export class ModalEncuestaComponent {
+  /** The title it shows, and so its name. */
+  static readonly titulo = 'Encuesta';
+  readonly titulo = ModalEncuestaComponent.titulo;
+
   /** Whether "Enviar" shows; only a star choice recomputes it. */
   sePuedeEnviar = false;
   /** The star chosen per question in this opening: each opening starts with every star outlined. */

@@ -20,6 +20,10 @@ import { inicializarDesplegados, reporteElegido } from '../ranuras-foto';
   standalone: false,
 })
 export class ModalFotoMuestraComponent {
+  /** The title it shows, and so its name. */
+  static readonly titulo = 'Fotografías';
+  readonly titulo = ModalFotoMuestraComponent.titulo;
+
   tipoEvidencias: number | string = 1;
 
   constructor(

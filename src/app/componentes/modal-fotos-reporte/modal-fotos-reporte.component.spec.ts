@@ -153,9 +153,14 @@ describe('ModalFotosReporteComponent', () => {
         'arrow-down-circle',
       );
 
-      Object.assign(r().listaFoto[1].documentoZan!, { archivo: 'Zm90bw==', urlFoto: 'blob:x' });
+      Object.assign(r().listaFoto[1].documentoZan!, {
+        archivo: 'Zm90bw==',
+        urlFoto: 'http://localhost/_capacitor_file_/foto.jpg',
+      });
       fixture.detectChanges();
-      expect(ranura().querySelector('app-visor-imagen img')!.getAttribute('src')).toBe('blob:x');
+      expect(ranura().querySelector('app-visor-imagen img')!.getAttribute('src')).toBe(
+        'http://localhost/_capacitor_file_/foto.jpg',
+      );
       expect(ranura().querySelector('ion-button')!.textContent).toBe('\u00a0Quitar\u00a0');
     });
   });
@@ -207,7 +212,11 @@ describe('ModalFotosReporteComponent', () => {
       ]);
       // The overlay stays until the draft holds the photo.
       const [carga] = f.cargas.creados;
-      expect(carga.opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(carga.opciones).toEqual({
+        cssClass: 'custom-loading',
+        spinner: null,
+        htmlAttributes: { 'aria-label': 'Cargando' },
+      });
       expect(carga.presentado && !carga.cerrado).toBe(true);
 
       fc.almacen.escritura.soltar();
@@ -324,7 +333,11 @@ describe('ModalFotosReporteComponent', () => {
         const cierre = dialogo.cerrarPopupfotos();
         await vi.advanceTimersByTimeAsync(ESPERA_CARGA_MS);
         const [carga] = f.cargas.creados;
-        expect(carga.opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+        expect(carga.opciones).toEqual({
+          cssClass: 'custom-loading',
+          spinner: null,
+          htmlAttributes: { 'aria-label': 'Cargando' },
+        });
         expect(carga.presentado && !carga.cerrado).toBe(true);
         fc.almacen.escritura.soltar();
         await cierre;

@@ -49,6 +49,10 @@ export const ESPERA_CARGA_MS = 300;
   standalone: false,
 })
 export class ModalFotosReporteComponent implements OnDestroy {
+  /** The title it shows, and so its name. */
+  static readonly titulo = 'Evidencias del reporte';
+  readonly titulo = ModalFotosReporteComponent.titulo;
+
   tipoEvidencias: number | string = 1;
   fotosExtraLlenas = false;
   /** From the camera's opening to the draft write: a second tap meanwhile starts nothing. */

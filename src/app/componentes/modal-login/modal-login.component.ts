@@ -20,6 +20,9 @@ const TECLAS_CUV = /^[0-9.,]$/;
   standalone: false,
 })
 export class ModalLoginComponent implements OnInit {
+  /** It shows no title line: its name is what it is for. */
+  static readonly titulo = 'Iniciar sesión';
+
   /** One sign-in at a time: the counters and the single house marker are built once per reply. */
   iniciandoSesion = false;
 

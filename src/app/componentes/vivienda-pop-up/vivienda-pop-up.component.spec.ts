@@ -402,6 +402,7 @@ describe('ViviendaPopUpComponent', () => {
       expect(f.modales.creados[0].opciones).toEqual({
         component: ModalFotosReporteComponent,
         backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'Evidencias del reporte' },
       });
     });
 
@@ -645,6 +646,7 @@ describe('ViviendaPopUpComponent', () => {
       expect(f.modales.creados[0].opciones).toEqual({
         component: ModalEncuestaComponent,
         backdropDismiss: true,
+        htmlAttributes: { 'aria-label': 'Encuesta' },
       });
 
       datos.asignacionSeleccionado.listaEncuestaProyecto = null;

@@ -20,6 +20,7 @@ import { SalidaApp } from '../../plataforma/salida-app';
 import {
   ControladorFalso,
   Fakes,
+  OverlayFalso,
   crearFakes,
   proveedoresFalsos,
   vaciarPromesas,
@@ -144,7 +145,7 @@ describe('MapaMapBoxPage', () => {
       pasos.push(
         `modal ${componente === ModalLoginComponent ? 'login' : 'otro'} ${backdropDismiss}`,
       );
-      return {} as HTMLIonModalElement;
+      return new OverlayFalso({ component: componente }) as unknown as HTMLIonModalElement;
     });
     pagina = new MapaMapBoxPage(
       datos,
@@ -371,7 +372,11 @@ describe('MapaMapBoxPage', () => {
         longitud: '-99.25',
         latitud: '19.5',
       });
-      expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(f.cargas.creados[0].opciones).toEqual({
+        cssClass: 'custom-loading',
+        spinner: null,
+        htmlAttributes: { 'aria-label': 'Cargando' },
+      });
       expect(f.cargas.creados[0]).toMatchObject({ enterAnimation: aparecerAlInstante });
       expect(f.cargas.creados[0].cerrado).toBe(true);
       expect(mapa.flyTo).not.toHaveBeenCalled();
@@ -489,6 +494,14 @@ describe('MapaMapBoxPage', () => {
       buscador.eventos.get('clear')!();
       expect(direccion).toHaveBeenCalledWith(resultado);
       expect(borrar).toHaveBeenCalledTimes(1);
+
+      // A search without an answer is listened for, and its request, token and all, never logged.
+      const registro = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      buscador.eventos.get('error')!({
+        error: { statusCode: 500, request: { url: `x?access_token=${environment.mapboxToken}` } },
+      });
+      expect(registro.mock.calls.flat().join(' ')).not.toContain(environment.mapboxToken);
+      expect(registro).toHaveBeenCalledWith('Búsqueda de dirección sin respuesta:', 500);
 
       // An emptied location record: the box forgets its result.
       expect(buscador._clear).not.toHaveBeenCalled();
@@ -723,10 +736,19 @@ describe('MapaMapBoxPage', () => {
       },
     );
 
-    it('a second tap while the log loads or its dialog opens starts nothing; once it is open, a tap loads anew', async () => {
+    it('one log dialog: a tap while the log loads or its dialog opens starts nothing, one while it is open loads the log into it, one after it closed opens it anew', async () => {
+      const dialogos: OverlayFalso[] = [];
       let abrir!: () => void;
       vi.mocked(datos.abrirModal).mockImplementation(
-        () => new Promise((listo) => (abrir = () => listo({} as HTMLIonModalElement))),
+        () =>
+          new Promise((listo) => {
+            abrir = () => {
+              const dialogo = new OverlayFalso({});
+              dialogo.presentado = true;
+              dialogos.push(dialogo);
+              listo(dialogo as unknown as HTMLIonModalElement);
+            };
+          }),
       );
       const consultas = () =>
         http.match((r) => r.url.startsWith(environment.urlAutoprod + 'consulta-bitacora'));
@@ -750,12 +772,20 @@ describe('MapaMapBoxPage', () => {
 
       abrir();
       await primera;
-      const tercera = pagina.agregarBitacora();
+      const enElAbierto = abrirBitacora(datos);
+      await vaciarPromesas();
+      consultas()[0].flush('{"code":200,"message":"","model":[{"comentario":"nuevo"}]}');
+      await enElAbierto;
+      expect(datos.asignacionSeleccionado.listaBitacoraObra).toEqual([{ comentario: 'nuevo' }]);
+      expect(datos.abrirModal).toHaveBeenCalledTimes(1);
+
+      await dialogos[0].dismiss();
+      const trasCerrar = pagina.agregarBitacora();
       await vaciarPromesas();
       consultas()[0].flush(respuesta);
       await vaciarPromesas();
       abrir();
-      await tercera;
+      await trasCerrar;
       expect(datos.abrirModal).toHaveBeenCalledTimes(2);
     });
 

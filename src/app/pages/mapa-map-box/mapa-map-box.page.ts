@@ -28,6 +28,11 @@ import { CAPA_EDIFICIOS, CapaEstilo, capaEtiquetas } from './capas';
 import { FabricaMapa } from './fabrica-mapa';
 import { unaALaVez } from '../../datos/una-a-la-vez';
 
+/** What the search control hands its error listeners. */
+interface ErrorBusqueda {
+  error?: { statusCode?: unknown };
+}
+
 /** Where the map goes when the location permission is refused: Mexico City. */
 export const CENTRO_RESPALDO: [number, number] = [-99.2179715, 19.3502088];
 
@@ -281,6 +286,12 @@ export class MapaMapBoxPage implements OnInit {
       ),
     );
     geocoder.on('clear', () => this.zone.run(() => this.borrarMarkerClearGeocoder()));
+    // A search without an answer: the box already tells the user, in Spanish, and its event emitter
+    // would throw the error at the page if no one listened. The error carries the request, map
+    // token and all, so only its status is logged.
+    geocoder.on('error', (e: ErrorBusqueda) =>
+      console.log('Búsqueda de dirección sin respuesta:', e?.error?.statusCode ?? 'sin estado'),
+    );
     this.datos.ubicacionVaciada.subscribe(() => olvidarBusqueda(geocoder));
     this.geocoder = geocoder;
   }

@@ -6,12 +6,15 @@ import { MensajeBitacora, RespuestaServicio } from '../../../modelos';
 import { DIALOGO_BITACORA } from '../../pantallas';
 
 const aperturas = new WeakMap<DatosService, () => Promise<void>>();
+/** The work-log dialog on screen, until it begins to close. */
+const abiertas = new WeakMap<DatosService, HTMLIonModalElement>();
 
 /**
  * Loads the loaded project's work log and opens the work-log dialog on it, once the overlay is gone.
- * Used by the map screen's work-log button and by the new-message notice. A second call while the log
- * loads or its dialog is still opening, from either, starts nothing: two dialogs on one entry would
- * each clear it under the other. Once the dialog is up, or the load has failed, a call loads anew.
+ * Used by the map screen's work-log button and by the new-message notice. Two dialogs on one entry
+ * would each clear it under the other, so there is never a second: a call while the log loads or
+ * its dialog is still opening, from either, starts nothing, and one while the dialog is up loads the
+ * log into it, which draws the new messages above the entry being written.
  */
 export function abrirBitacora(datos: DatosService): Promise<void> {
   let abrir = aperturas.get(datos);
@@ -35,7 +38,9 @@ async function cargarYAbrir(datos: DatosService): Promise<void> {
       return false;
     },
   );
-  if (resultado.ok && resultado.valor) {
-    await datos.abrirModal(DIALOGO_BITACORA);
+  if (resultado.ok && resultado.valor && !abiertas.has(datos)) {
+    const dialogo = await datos.abrirModal(DIALOGO_BITACORA);
+    abiertas.set(datos, dialogo);
+    void dialogo.onWillDismiss().then(() => abiertas.delete(datos));
   }
 }

@@ -189,7 +189,11 @@ describe('GenerarBitacoraComponent', () => {
     ): Promise<string> {
       const envio = dialogo.enviarBitacora();
       await vaciarPromesas();
-      expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+      expect(f.cargas.creados[0].opciones).toEqual({
+        cssClass: 'custom-loading',
+        spinner: null,
+        htmlAttributes: { 'aria-label': 'Cargando' },
+      });
       expect(f.cargas.creados[0].presentado).toBe(true);
       const req = http.expectOne(URL_ALTA);
       expect(req.request.method).toBe('POST');

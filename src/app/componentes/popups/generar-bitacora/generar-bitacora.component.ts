@@ -21,6 +21,10 @@ import { FilaAdjunto, comentarioEnBlanco, filaAdjunto, limpiarEntrada } from './
   standalone: false,
 })
 export class GenerarBitacoraComponent implements OnInit {
+  /** The title it shows, and so its name. */
+  static readonly titulo = 'Bitácora de obra';
+  readonly titulo = GenerarBitacoraComponent.titulo;
+
   constructor(
     public datos: DatosService,
     @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,

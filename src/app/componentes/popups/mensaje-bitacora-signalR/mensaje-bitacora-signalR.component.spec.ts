@@ -4,7 +4,13 @@ import { IonModalToken } from '@ionic/angular/standalone';
 
 import { environment } from '../../../../environments/environment';
 import { DatosService } from '../../../datos/datos.service';
-import { Fakes, Pendiente, crearFakes, proveedoresFalsos } from '../../../../testing/fakes';
+import {
+  Fakes,
+  OverlayFalso,
+  Pendiente,
+  crearFakes,
+  proveedoresFalsos,
+} from '../../../../testing/fakes';
 import { ComponentesModule } from '../../componentes.module';
 import { DIALOGO_BITACORA } from '../../pantallas';
 import { MensajeBitacoraSignalRComponent } from './mensaje-bitacora-signalR.component';
@@ -108,7 +114,9 @@ describe('MensajeBitacoraSignalRComponent', () => {
   });
 
   it('"Ver" closes the notice, loads the log with the overlay and opens the log dialog', async () => {
-    const abrirModal = vi.spyOn(datos, 'abrirModal').mockResolvedValue({} as HTMLIonModalElement);
+    const abrirModal = vi
+      .spyOn(datos, 'abrirModal')
+      .mockResolvedValue(new OverlayFalso({}) as unknown as HTMLIonModalElement);
     const http = TestBed.inject(HttpTestingController);
     await vi.advanceTimersByTimeAsync(3000);
 
@@ -116,7 +124,11 @@ describe('MensajeBitacoraSignalRComponent', () => {
     expect(modal.cierres).toEqual([{ dismissed: true }]);
     expect(vi.getTimerCount()).toBe(ajenos);
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.cargas.creados[0].opciones).toEqual({ cssClass: 'custom-loading', spinner: null });
+    expect(f.cargas.creados[0].opciones).toEqual({
+      cssClass: 'custom-loading',
+      spinner: null,
+      htmlAttributes: { 'aria-label': 'Cargando' },
+    });
     http
       .expectOne(environment.urlAutoprod + 'consulta-bitacora?idproyecto=123')
       .flush('{"code":200,"message":"","model":[{"comentario":"nuevo"}]}');

@@ -18,6 +18,10 @@ export const PASO_CUENTA_MS = 1000;
   standalone: false,
 })
 export class MensajeBitacoraSignalRComponent implements OnInit, OnDestroy {
+  /** The title it shows, and so its name. */
+  static readonly titulo = 'Hay un nuevo mensaje en su bitácora';
+  readonly titulo = MensajeBitacoraSignalRComponent.titulo;
+
   countdown = CUENTA_INICIAL;
   interval?: ReturnType<typeof setInterval>;
 

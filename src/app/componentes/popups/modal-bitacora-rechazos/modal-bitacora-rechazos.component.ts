@@ -18,6 +18,14 @@ import { esRechazoPorFoto, posicionReporte, tituloBitacoraRechazos } from './rec
   standalone: false,
 })
 export class ModalBitacoraRechazosComponent {
+  /**
+   * Its name is the title it shows for the chosen report number; with no title line, the name of the
+   * button that opens it.
+   */
+  static nombreDialogo(datos: DatosService): string {
+    return tituloBitacoraRechazos(datos.reporteBitacoraSeleccionado) ?? 'Bitácora de rechazos';
+  }
+
   readonly fecha = formatoFecha;
 
   constructor(

@@ -18,6 +18,10 @@ import { documentoAdjunto } from './documento-adjunto';
   standalone: false,
 })
 export class SeleccionDocumentoComponent implements OnDestroy {
+  /** The title it shows, and so its name. */
+  static readonly titulo = 'Selecciona una opción';
+  readonly titulo = SeleccionDocumentoComponent.titulo;
+
   /** Once the chooser is closed, a picture still being read is dropped: the user has left. */
   private cerrado = false;
   /**
