@@ -12,7 +12,7 @@ import {
   selector,
 } from './helpers/bitacora';
 import { abrirPopupNaranja, buscarDireccion } from './helpers/busqueda';
-import { abrirCaptura, capturaConBorrador, enviarReporte } from './helpers/captura';
+import { abrirCaptura, capturaConBorrador, pulsarEnviar } from './helpers/captura';
 import { solicitudes } from './helpers/control';
 import { StandIn, expect, test } from './helpers/fixtures';
 import { dialogoLlamado, loginAlAlcance, mapaAlAlcance, sinHallazgos } from './helpers/lectura';
@@ -99,7 +99,7 @@ const FLUJOS: [string, (prueba: Prueba) => Promise<void>, 'mapa' | 'login'][] = 
       const captura = dialogoLlamado(app, 'Evidencias del reporte');
       await expect(captura).toBeVisible();
       await sinHallazgos(app);
-      await enviarReporte(app, captura);
+      await pulsarEnviar(app, captura);
       await expect(app.locator('ion-toast')).toHaveText('Guardado exitosamente');
       await expect(captura).toHaveCount(0);
     },

@@ -5,7 +5,7 @@ import {
   borradorGuardado,
   clavesAlmacen,
   colgarLecturas,
-  guardarBorrador,
+  escribirEnAlmacen,
   lecturasQueNoLlegan,
 } from './helpers/almacen';
 import {
@@ -93,9 +93,9 @@ test('after a sign-in, photo values no stored list names are gone, and so is a r
   const [propia] = await fotosCuv();
   // What a clean-up cut short leaves behind, and another account's photo, which stays.
   for (let k = 0; k < 3; k++) {
-    await guardarBorrador(app, `${CUV_DEMO}:foto:1003:e${k}:huerfana`, 'SFVFUkZBTkE=');
+    await escribirEnAlmacen(app, `${CUV_DEMO}:foto:1003:e${k}:huerfana`, 'SFVFUkZBTkE=');
   }
-  await guardarBorrador(app, '6543210987654321:foto:1:f0:ajena', 'QUpFTkE=');
+  await escribirEnAlmacen(app, '6543210987654321:foto:1:f0:ajena', 'QUpFTkE=');
 
   await app.reload();
   await abrirApp(app, standIn);

@@ -12,7 +12,7 @@ import {
   borrador,
   cerrarRanura,
   dialogoCaptura,
-  enviarReporte,
+  pulsarEnviar,
   fotoJpeg,
   pestanaCaptura,
   ranuraEstandar,
@@ -131,7 +131,7 @@ test('notes typed before a refused send survive a restart', async ({ app, standI
   await guion(standIn, 'envio-reporte-proyecto', {
     body: { code: 409, message: 'El reporte está fuera de plazo', model: null },
   });
-  await enviarReporte(app, dialogo);
+  await pulsarEnviar(app, dialogo);
   await esperarAlerta(app, 'Notificación', 'El reporte está fuera de plazo');
   await cerrarAlerta(app);
 
@@ -151,7 +151,7 @@ test('the phone going offline during a send ends it: the overlay goes, the notic
   await abrirRanura(ranuraEstandar(dialogo, 3));
   await ranuraEstandar(dialogo, 3).locator('textarea').fill('Con la acreditada');
   await guion(standIn, 'envio-reporte-proyecto', { mode: 'hang' });
-  await enviarReporte(app, dialogo);
+  await pulsarEnviar(app, dialogo);
   await expect
     .poll(async () => (await solicitudes(standIn, 'envio-reporte-proyecto')).length)
     .toBe(1);

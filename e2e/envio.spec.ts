@@ -1,7 +1,7 @@
 import { Locator } from '@playwright/test';
 
 import { SIN_RESPUESTA, cerrarAlerta, esperarAlerta } from './helpers/alertas';
-import { clavesAlmacen, leerBorrador } from './helpers/almacen';
+import { clavesAlmacen, leerDelAlmacen } from './helpers/almacen';
 import { guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
@@ -15,7 +15,7 @@ import {
   cerrarRanura,
   colorEtiqueta,
   dialogoCaptura,
-  enviarReporte,
+  pulsarEnviar,
   fotoJpeg,
   pestanaCaptura,
   ranuraEstandar,
@@ -85,7 +85,7 @@ test('three extras, the first removed, sent with the four standard photos: the c
     .poll(async () => (await borrador(app))[PENDIENTE]?.listaFotoExtra[2].documentoZan.archivo)
     .toBeNull();
 
-  await enviarReporte(app, dialogo);
+  await pulsarEnviar(app, dialogo);
   await expect(app.locator('ion-toast')).toHaveText('Guardado exitosamente');
   await expect(dialogoCaptura(app)).toHaveCount(0);
   await sinCarga(app);
@@ -134,7 +134,7 @@ test('three extras, the first removed, sent with the four standard photos: the c
     id_reporteavanceobra: 1003,
   });
 
-  expect(await leerBorrador(app, CUV_DEMO)).toBeNull();
+  expect(await leerDelAlmacen(app, CUV_DEMO)).toBeNull();
   // The photos go right behind the list; only the mark of the page that writes the draft stays.
   await expect.poll(() => clavesAlmacen(app)).toEqual([`${CUV_DEMO}:escritor`]);
   const panel = await panelTarjeta(app, 'Evidencias');
@@ -168,7 +168,7 @@ for (const [caso, respuesta, titulo, mensaje] of [
       );
     const guardadas = fotos(await borrador(app));
     await guion(standIn, 'envio-reporte-proyecto', respuesta);
-    await enviarReporte(app, dialogo);
+    await pulsarEnviar(app, dialogo);
     await esperarAlerta(app, titulo, mensaje);
     await cerrarAlerta(app);
     await sinCarga(app);
@@ -247,7 +247,7 @@ test.describe('with the send limit shortened', () => {
   }) => {
     const dialogo = await capturaConBorrador(app, standIn);
     await guion(standIn, 'envio-reporte-proyecto', { mode: 'hang' });
-    await enviarReporte(app, dialogo);
+    await pulsarEnviar(app, dialogo);
     await expect(app.locator('ion-loading')).toHaveCount(1);
     await esperarAlerta(app, 'Error en servicio', SIN_RESPUESTA);
     await sinCarga(app);

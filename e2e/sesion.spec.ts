@@ -1,5 +1,5 @@
 import { SIN_RESPUESTA, cerrarAlerta, esperarAlerta } from './helpers/alertas';
-import { guardarBorrador, leerBorrador } from './helpers/almacen';
+import { escribirEnAlmacen, leerDelAlmacen } from './helpers/almacen';
 import { asignacionDemo, cuenta, guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
@@ -174,13 +174,13 @@ test.describe('sign-in', () => {
       visible: true,
     };
     const texto = JSON.stringify(lista);
-    await guardarBorrador(app, CUV_DEMO, texto);
+    await escribirEnAlmacen(app, CUV_DEMO, texto);
 
     await iniciarSesion(app);
     const tarjeta = await abrirTarjeta(app);
     await expect(tarjeta).toContainText('31/07/2024');
     await expect(tarjeta).not.toContainText('30/06/2024');
-    expect(await leerBorrador(app, CUV_DEMO)).toBe(texto);
+    expect(await leerDelAlmacen(app, CUV_DEMO)).toBe(texto);
   });
 });
 

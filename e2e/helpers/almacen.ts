@@ -80,15 +80,18 @@ function enAlmacen(page: Page, operacion: Operacion): Promise<any> {
   );
 }
 
-/** Writes a draft (the JSON text of a report list, or any raw value) under a CUV, as the capture dialog would. */
-export async function guardarBorrador(page: Page, cuv: string, valor: unknown): Promise<void> {
+/**
+ * Writes a value under a key of the store: a text as it is, anything else as its JSON text (a draft
+ * under a CUV, as the app once stored it whole, or a photo value of its own).
+ */
+export async function escribirEnAlmacen(page: Page, clave: string, valor: unknown): Promise<void> {
   const texto = typeof valor === 'string' ? valor : JSON.stringify(valor);
-  await enAlmacen(page, { tipo: 'poner', clave: cuv, valor: texto });
+  await enAlmacen(page, { tipo: 'poner', clave, valor: texto });
 }
 
-/** The value stored under a CUV, or null. */
-export function leerBorrador(page: Page, cuv: string): Promise<unknown> {
-  return enAlmacen(page, { tipo: 'leer', clave: cuv });
+/** The value stored under a key (a CUV's draft list, say), or null. */
+export function leerDelAlmacen(page: Page, clave: string): Promise<unknown> {
+  return enAlmacen(page, { tipo: 'leer', clave });
 }
 
 /** Every key of the phone's store, in its order. */

@@ -3,7 +3,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 
 import { alerta } from './alertas';
-import { borradorGuardado, guardarBorrador } from './almacen';
+import { borradorGuardado, escribirEnAlmacen } from './almacen';
 import { asignacionDemo } from './control';
 import type { StandIn } from './fixtures';
 import { sinCarga } from './pantalla';
@@ -181,12 +181,12 @@ export async function guardarBorradorConFotos(
       longitud: -99.1332,
     });
   });
-  await guardarBorrador(page, CUV_DEMO, lista);
+  await escribirEnAlmacen(page, CUV_DEMO, lista);
   return lista;
 }
 
 /** "Enviar" and the confirmation's "OK". */
-export async function enviarReporte(page: Page, dialogo: Locator): Promise<void> {
+export async function pulsarEnviar(page: Page, dialogo: Locator): Promise<void> {
   await dialogo.locator('.pie ion-button', { hasText: 'Enviar' }).click();
   const confirmacion = alerta(page);
   await expect(confirmacion.locator('.alert-title')).toHaveText('Enviar Reporte de avance');
@@ -205,7 +205,7 @@ export async function guardarBorradorPesado(
   bytes: number,
 ): Promise<void> {
   const lista = (await asignacionDemo(standIn)).listaReporteAvanceObraProyecto;
-  await guardarBorrador(page, CUV_DEMO, lista);
+  await escribirEnAlmacen(page, CUV_DEMO, lista);
   await page.evaluate(
     ([clave, posicion, extras, bytes]) =>
       new Promise<void>((listo, fallo) => {

@@ -74,6 +74,8 @@ export interface ContextoRanura {
   $implicit: ReporteFoto;
   indice: number;
   extra: boolean;
+  /** The slot holds its photo, in the sense of the dialog that lists it. */
+  presente: boolean;
 }
 
 let listas = 0;
@@ -129,10 +131,6 @@ export class ListaRanurasComponent {
 
   etiqueta(extra: boolean, i: number): string {
     return extra ? etiquetaExtra(i) : ETIQUETAS_ESTANDAR[i];
-  }
-
-  tieneFoto(foto: ReporteFoto): boolean {
-    return this.vista.origen.presente(foto);
   }
 
   foto(extra: boolean, i: number): ReporteFoto | undefined {

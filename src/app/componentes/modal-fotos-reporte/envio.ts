@@ -4,7 +4,7 @@ import { defer, switchMap } from 'rxjs';
 import { instalarAsignacion } from '../../datos/asignacion';
 import { borradorTrasEnvio, guardarBorrador } from '../../datos/borrador';
 import type { DatosService } from '../../datos/datos.service';
-import { ConModelo, esAceptada, mensajeRechazo } from '../../datos/respuesta';
+import { esAceptada, mensajeRechazo } from '../../datos/respuesta';
 import { copiarRegistro } from '../../datos/texto-json';
 import { TITULO_NOTIFICACION } from '../../datos/textos';
 import { Asignacion, ReporteAvanceObraProyecto, RespuestaServicio } from '../../modelos';
@@ -41,13 +41,6 @@ export function cuerpoEnvio(
   };
 }
 
-/** Accepted: code 200, "200" too, with the assignment to install in `model`. */
-export function esEnvioAceptado(
-  respuesta: RespuestaServicio<Asignacion> | null | undefined,
-): respuesta is ConModelo<Asignacion> {
-  return esAceptada(respuesta, { conModelo: 'registro' });
-}
-
 /** How a send ended: accepted, refused (and told), ended by the phone going offline, or no usable reply (told). */
 export type FinEnvio = 'aceptado' | 'rechazado' | 'sin-conexion' | 'sin-respuesta';
 
@@ -71,7 +64,8 @@ export async function enviarReporte(
         switchMap(() => datos.envioReporteProyecto(cuerpoEnvio(reporte, cuv))),
       ),
     async (respuesta: RespuestaServicio<Asignacion> | null): Promise<FinEnvio> => {
-      if (!esEnvioAceptado(respuesta)) {
+      // Accepted: code 200, "200" too, with the assignment to install in `model`.
+      if (!esAceptada(respuesta, { conModelo: 'registro' })) {
         await datos.alerta(TITULO_NOTIFICACION, mensajeRechazo(respuesta));
         return 'rechazado';
       }

@@ -620,21 +620,6 @@ describe('ModalFotosReporteComponent', () => {
       http.expectNone(URL_ENVIO);
     });
 
-    it('the phone going offline while the confirmation stands: "OK" posts nothing, the offline notice, closed', async () => {
-      conFotos(4);
-      const { dialogo } = abrir();
-      const envio = dialogo.guardarReporte();
-      await vaciarPromesas();
-      datos.status.next(ConnectionStatus.Offline);
-      f.alertas.creados[0].pulsar('OK');
-      await envio;
-      http.expectNone(URL_ENVIO);
-      expect(f.cargas.creados.filter((c) => c.opciones?.cssClass === 'custom-loading')).toEqual([]);
-      expect(alertas().slice(1)).toEqual([[TITULO_SIN_DATOS, MENSAJE_SIN_DATOS]]);
-      expect(guardado()[PENDIENTE].listaFoto[0].documentoZan!.archivo).not.toBeNull();
-      expect(modal.dismiss).toHaveBeenCalledWith({ dismissed: true });
-    });
-
     it('offline with a draft that cannot be written: no notice that it is saved, the dialog stays', async () => {
       conFotos(4);
       const { dialogo } = abrir();
@@ -811,7 +796,9 @@ describe('ModalFotosReporteComponent', () => {
           expect(req.cancelled).toBe(true);
           expect(f.cargas.creados[0].cerrado).toBe(true);
         } else {
+          // Asked again at "OK": no overlay, no request, not even one cancelled at once.
           http.expectNone(URL_ENVIO);
+          expect(f.cargas.creados).toEqual([]);
         }
         expect(alertas().slice(1)).toEqual([[TITULO_SIN_DATOS, MENSAJE_SIN_DATOS]]);
         await envio;

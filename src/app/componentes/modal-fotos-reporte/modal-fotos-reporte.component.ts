@@ -6,7 +6,7 @@ import { ALMACEN } from '../../datos/almacen';
 import { guardarBorrador } from '../../datos/borrador';
 import { DatosService } from '../../datos/datos.service';
 import { MENSAJE_SIN_DATOS, TITULO_SIN_DATOS } from '../../datos/textos';
-import { ConnectionStatus, ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
+import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
 import { Archivos } from '../../plataforma/archivos';
 import { Camara } from '../../plataforma/camara';
 import { CicloApp } from '../../plataforma/ciclo-app';
@@ -104,10 +104,6 @@ export class ModalFotosReporteComponent implements OnDestroy {
   /** The selected report, read anew at each use. */
   get reporte(): ReporteAvanceObraProyecto | undefined {
     return reporteElegido(this.datos);
-  }
-
-  tieneFoto(foto: ReporteFoto): boolean {
-    return conArchivo(foto);
   }
 
   /** "Enviar" stands while the four standard photos are there, whichever tab is shown. */
