@@ -1,7 +1,7 @@
 import { ElementRef, NgZone } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';

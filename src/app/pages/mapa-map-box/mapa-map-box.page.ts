@@ -1,5 +1,5 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import type { Map as Mapa, MapOptions } from 'mapbox-gl';
 
