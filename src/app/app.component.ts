@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 
 import { BarraEstado } from './plataforma/barra-estado';
 import { PantallaInicio } from './plataforma/pantalla-inicio';

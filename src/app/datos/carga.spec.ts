@@ -1,4 +1,4 @@
-import type { Animation, AnimationBuilder, LoadingOptions } from '@ionic/angular/standalone';
+import type { Animation, AnimationBuilder, LoadingOptions } from '@ionic/angular';
 
 import { aparecerAlInstante, aparicion } from './carga';
 

@@ -1,4 +1,5 @@
-import { AnimationBuilder, LoadingOptions, createAnimation } from '@ionic/angular/standalone';
+import type { AnimationBuilder, LoadingOptions } from '@ionic/angular';
+import { createAnimation } from '@ionic/core/components';
 
 /**
  * The overlay's end state at once: the screen dimmed, its empty box in place. Only the showing is

@@ -10,14 +10,12 @@ import {
   createComponent,
   reflectComponentType,
 } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  LoadingOptions,
-  ModalController,
-  Platform,
-  ToastController,
-} from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingOptions } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { HubConnection } from '@microsoft/signalr';
 import type { Map as Mapa, Marker } from 'mapbox-gl';
 import {

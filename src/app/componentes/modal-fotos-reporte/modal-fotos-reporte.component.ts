@@ -1,5 +1,6 @@
 import { Component, Inject, NgZone, OnDestroy, Optional } from '@angular/core';
-import { IonModalToken, ToastController } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { Storage } from '@ionic/storage-angular';
 
 import { ALMACEN } from '../../datos/almacen';

@@ -1,5 +1,5 @@
 import { Component, Inject, OnInit, Optional } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { Storage } from '@ionic/storage-angular';
 
 import { ALMACEN } from '../../datos/almacen';

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DatosService } from '../../datos/datos.service';
 import { esMismoValor } from '../../datos/comparar';

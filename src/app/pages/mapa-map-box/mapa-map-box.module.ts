@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonContent, IonIcon } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
 
 import { MapaMapBoxPageRoutingModule } from './mapa-map-box-routing.module';
 import { MapaMapBoxPage } from './mapa-map-box.page';

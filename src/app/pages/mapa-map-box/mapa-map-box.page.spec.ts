@@ -1,7 +1,7 @@
 import { ElementRef, NgZone } from '@angular/core';
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
@@ -169,12 +169,11 @@ describe('MapaMapBoxPage', () => {
   const geocodificaciones = () => http.match((r) => r.url.startsWith(environment.urlApiGeocoder));
 
   describe('start-up', () => {
-    it('online: store first, then map, login dialog and position without waiting for one another', async () => {
+    it('online: store first, then login dialog and position; the map library once the dialog starts to open, the map right after', async () => {
       datos.abrirModal = vi.fn(() => {
         pasos.push('modal');
         return new Promise<HTMLIonModalElement>(() => undefined);
       });
-      // The map library arrives only after the dialog and the fix have started.
       let biblioteca!: () => void;
       fabrica.cargar.mockImplementation(() => {
         pasos.push('biblioteca');
@@ -182,14 +181,32 @@ describe('MapaMapBoxPage', () => {
       });
       await pagina.iniciar();
       await vaciarPromesas();
-      expect(pasos).toEqual(['almacen', 'biblioteca', 'modal', 'fix']);
+      expect(pasos).toEqual(['almacen', 'modal', 'fix']);
       expect(datos.abrirModal).toHaveBeenCalledWith(ModalLoginComponent, false);
+      expect(datos.mapaCreado).toBeDefined();
+
+      // The kit's modal begins its enter animation: the library is asked for, once.
+      document.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+      document.dispatchEvent(new CustomEvent('ionModalWillPresent'));
+      await vaciarPromesas();
+      expect(pasos).toEqual(['almacen', 'modal', 'fix', 'biblioteca']);
       expect(datos.map).toBeUndefined();
 
       biblioteca();
       expect(await datos.mapaCreado).toBe(mapa);
-      expect(pasos).toEqual(['almacen', 'biblioteca', 'modal', 'fix', 'mapa']);
+      expect(pasos).toEqual(['almacen', 'modal', 'fix', 'biblioteca', 'mapa']);
       expect(datos.map).toBe(mapa);
+    });
+
+    it('a login dialog that cannot open: the map is built all the same', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      datos.abrirModal = vi.fn(() => {
+        pasos.push('modal');
+        return Promise.reject(new Error('sin kit'));
+      });
+      await pagina.iniciar();
+      expect(await datos.mapaCreado).toBe(mapa);
+      expect(pasos).toEqual(['almacen', 'modal', 'fix', 'mapa']);
     });
 
     it('offline: only the alert that cannot be dismissed, whose OK exits the app', async () => {

@@ -1,5 +1,5 @@
 import { Component, ElementRef, NgZone, OnInit, ViewChild } from '@angular/core';
-import { AlertController } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/alert-controller';
 import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import type { Map as Mapa, MapOptions } from 'mapbox-gl';
 
@@ -44,6 +44,17 @@ const MENSAJE_SIN_PERMISOS =
 const MENSAJE_PERMISO_MANUAL =
   MENSAJE_SIN_PERMISOS +
   ', si deseas dar permisos a la geolocalización debes dar el acceso manualmente desde tu telefono';
+
+/**
+ * Resolves once a dialog starts to open (the kit's modal begins its enter animation), or once the
+ * opening `dialogo` has settled, whichever comes first.
+ */
+function abriendose(dialogo: Promise<unknown>): Promise<void> {
+  return new Promise<void>((listo) => {
+    document.addEventListener('ionModalWillPresent', () => listo(), { once: true, capture: true });
+    void dialogo.finally(() => listo());
+  });
+}
 
 /**
  * The work-log button stands only while a project is loaded whose status has a work log; the status
@@ -106,8 +117,11 @@ export class MapaMapBoxPage implements OnInit {
       await this.avisarSinConexion();
       return;
     }
-    void this.buildMap();
-    void this.openModal();
+    // The login dialog starts to open before the map library runs: the kit's modal takes some frames
+    // before its first one, and a library and a map built in them held the dialog back. The map is
+    // created right after, behind the opening dialog.
+    const dialogo = this.openModal();
+    void this.buildMap(abriendose(dialogo));
     this.preguntarPermisosPosicion().catch((e) => console.log('Sin posición inicial:', e));
   }
 
@@ -213,12 +227,12 @@ export class MapaMapBoxPage implements OnInit {
   // ---- Map view ----------------------------------------------------------------------------------
 
   /**
-   * Builds the one map view as soon as its library has loaded, which nothing else waits for; until
-   * then the data service offers the map to come (`mapaCreado`). The centre and the token are read
-   * now, so a position fix that arrives meanwhile does not move the map. A library that cannot load
-   * and a map that cannot be created (no WebGL) are logged only.
+   * Builds the one map view once `tras` has resolved and the map library has loaded, which nothing
+   * else waits for; until then the data service offers the map to come (`mapaCreado`). The centre
+   * and the token are read now, so a position fix that arrives meanwhile does not move the map. A
+   * library that cannot load and a map that cannot be created (no WebGL) are logged only.
    */
-  buildMap(): Promise<void> {
+  buildMap(tras: Promise<void> = Promise.resolve()): Promise<void> {
     const opciones: MapOptions = {
       container: this.elementoMapa.nativeElement,
       style: this.style,
@@ -231,13 +245,15 @@ export class MapaMapBoxPage implements OnInit {
       locale: TEXTOS_MAPA,
     };
     const accessToken = this.datos.accessToken;
-    const creado = this.fabricaMapa.cargar().then(
-      () => this.crearMapa(opciones, accessToken),
-      (e: unknown) => {
-        console.log('No se pudo cargar el mapa:', e);
-        return undefined;
-      },
-    );
+    const creado = tras
+      .then(() => this.fabricaMapa.cargar())
+      .then(
+        () => this.crearMapa(opciones, accessToken),
+        (e: unknown) => {
+          console.log('No se pudo cargar el mapa:', e);
+          return undefined;
+        },
+      );
     this.datos.mapaCreado = creado;
     return creado.then(() => undefined);
   }

@@ -1,5 +1,5 @@
 import { Component, Inject, OnDestroy, Optional, ViewEncapsulation } from '@angular/core';
-import { IonModalToken } from '@ionic/angular/standalone';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { DatosService } from '../../../datos/datos.service';
 import { describirError } from '../../../datos/errores';
