@@ -4,13 +4,16 @@ const enseguida = () => new Promise((listo) => setTimeout(listo, 0));
 
 /**
  * The page as the kit leaves it with overlays up: the outlet hidden, the body held still. The kit's
- * elements mark themselves hidden as they come on the page; those marked `data-visto` are shown.
+ * overlays are marked hidden from when they are made until they are shown; those marked `data-visto`
+ * are shown.
  */
 async function paginaTapada(overlays: string): Promise<HTMLElement> {
   document.body.className = 'backdrop-no-scroll';
   document.body.innerHTML = `<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>${overlays}`;
   await enseguida();
-  for (const o of document.querySelectorAll('[data-visto]')) o.classList.remove('overlay-hidden');
+  for (const o of document.querySelectorAll('ion-modal, ion-alert, ion-loading, ion-toast')) {
+    o.classList.toggle('overlay-hidden', !o.hasAttribute('data-visto'));
+  }
   return document.querySelector('ion-router-outlet')!;
 }
 
