@@ -72,6 +72,15 @@ describe('tabla', () => {
       { titulo: 'start', cpu: '4x', unidad: 'ms', app: 1600, referencia: 1000, limiteRazon: 1.5 },
       { titulo: 'initial', unidad: 'kB', app: 712_300, comprimido: 180_000, limite: 600_000 },
       { titulo: 'folder', unidad: 'kB', app: NaN },
+      {
+        titulo: 'card',
+        cpu: '4x',
+        unidad: 'ms',
+        app: 240,
+        referencia: 200,
+        limiteRazon: 1.5,
+        limite: 200,
+      },
     ]);
     const filas = texto.split('\n').map((l) => l.split('|').map((c) => c.trim()));
     assert.deepEqual(filas[2].slice(1, -1), [
@@ -85,6 +94,7 @@ describe('tabla', () => {
     assert.deepEqual(filas[3].slice(4, 7), ['1000 ms', '1.60x', '≤ 1.5x ✗']);
     assert.deepEqual(filas[4].slice(3, 7), ['712.3 kB / 180.0 kB', '', '', '< 600.0 kB ✗']);
     assert.equal(filas[5][3], 'n/a');
+    assert.equal(filas[6][6], '≤ 1.5x ✓, < 200 ms ✗');
   });
 
   it('gives rows over several photos their cost per photo, and heap rows in MB', () => {
@@ -105,7 +115,13 @@ describe('the bench server', () => {
       const pagina = await fetch(`${servidor.url}/__bench/referencia.html`);
       assert.equal(pagina.status, 200);
       assert.match(await pagina.text(), /\/__bench\/js\/referencia\/referencia\.js/);
-      for (const ruta of ['mapbox-gl/mapbox-gl.js', 'ionic/css/core.css']) {
+      for (const ruta of [
+        'mapbox-gl/mapbox-gl.js',
+        'ionic/css/core.css',
+        'captura.html',
+        'captura.mjs',
+        'almacen-crudo.mjs',
+      ]) {
         const r = await fetch(`${servidor.url}/__bench/${ruta}`, { method: 'HEAD' });
         assert.equal(r.status, 200, ruta);
       }
@@ -151,7 +167,7 @@ describe("the draft page's script", () => {
       'window.__borrador',
       'guardarBorrador',
       'cuerpoEnvio',
-      'contenidoSinEscapes',
+      'sembrarReferencia',
     ])
       assert.ok(codigo.includes(propio), propio);
     assert.doesNotMatch(codigo, /ɵɵdefine|@angular\/core/);

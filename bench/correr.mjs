@@ -6,7 +6,8 @@
 // context. It prints one Markdown table and ends every process it started, on Ctrl-C or a failure
 // too. Nothing fails on time: the table is the result.
 //   BENCH_RUNS     runs per figure (default 7; fewer make a trial, not a measurement)
-//   BENCH_ONLY     a comma-separated list of row groups: arranque, sesion, tamanos, borrador, envio
+//   BENCH_ONLY     a comma-separated list of row groups: arranque, sesion, restauracion, tamanos,
+//                  captura, envio
 //   CHROMIUM_PATH  the browser (default /usr/bin/chromium)
 
 import { chromium } from '@playwright/test';
@@ -15,12 +16,17 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import arranque from './filas/arranque.mjs';
-import borrador from './filas/borrador.mjs';
+import { captura } from './filas/captura.mjs';
 import { envio } from './filas/envio.mjs';
-import sesion from './filas/sesion.mjs';
+import { sesion } from './filas/sesion.mjs';
 import tamanos from './filas/tamanos.mjs';
+import { hacerFotos } from './fotos.mjs';
 import { mediana, tabla } from './medidas.mjs';
-import { empaquetarPaginaBorrador, empaquetarPaginaReferencia } from './servidor.mjs';
+import {
+  CARPETA_FOTOS,
+  empaquetarPaginaBorrador,
+  empaquetarPaginaReferencia,
+} from './servidor.mjs';
 import {
   arrancar,
   esperarFin,
@@ -33,24 +39,28 @@ import {
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 /**
- * The row groups, in the table's order. A timed group has `filas` (key, title, ratio target) and
- * `medir({ pagina, lado, origen, cdp })`, one run on a fresh page of `lado` ('app' or 'referencia')
- * answering a figure per key; a group with `estatico` answers its rows once from the build folders.
+ * The row groups, in the table's order. A timed group has `filas` (key, title, ratio target, limit) and
+ * `medir({ pagina, lado, origen, cdp, rutas })`, one run on a fresh page of `lado` ('app' or
+ * 'referencia') answering a figure per key (`rutas`: the bench's photo files by name); a group with
+ * `estatico` answers its rows once from the build folders.
  */
 const GRUPOS = [
   arranque,
-  sesion,
+  sesion(),
+  sesion({ borrador: 24 }),
   tamanos,
-  borrador,
+  captura(4),
+  captura(12),
+  captura(24),
   envio(4),
   envio(12),
   envio(24, { memoria: true }),
 ];
 
 /** The groups that drive the bench's draft page, whose script is bundled from the app's modules. */
-const CON_PAGINA_BORRADOR = new Set(['borrador', 'envio']);
+const CON_PAGINA_BORRADOR = new Set(['restauracion', 'captura', 'envio']);
 /** The groups that drive the reference page, whose script is bundled with the UI kit. */
-const CON_PAGINA_REFERENCIA = new Set(['arranque', 'sesion']);
+const CON_PAGINA_REFERENCIA = new Set(['arranque', 'sesion', 'restauracion']);
 
 const CONDICIONES = [
   { cpu: '1x', tasa: 1 },
@@ -136,7 +146,7 @@ async function abrirNavegador() {
 }
 
 /** One run in a fresh context: nothing cached, nothing stored, only this machine reachable. */
-async function unaCorrida(navegador, grupo, lado, condicion, origen) {
+async function unaCorrida(navegador, grupo, lado, condicion, origen, rutas) {
   await fetch(`${origen}/__control/reset`, { method: 'POST' });
   const contexto = await navegador.newContext({
     viewport: { width: 412, height: 860 },
@@ -148,25 +158,25 @@ async function unaCorrida(navegador, grupo, lado, condicion, origen) {
     const pagina = await contexto.newPage();
     const cdp = await contexto.newCDPSession(pagina);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: condicion.tasa });
-    return await grupo.medir({ pagina, lado, origen, cdp });
+    return await grupo.medir({ pagina, lado, origen, cdp, rutas });
   } finally {
     await contexto.close();
   }
 }
 
 /** Medians of a timed group under one condition: runs alternate sides, after one unkept run each. */
-async function medirGrupo(navegador, grupo, condicion, origen, rondas) {
+async function medirGrupo(navegador, grupo, condicion, origen, rutas, rondas) {
   const figuras = { app: [], referencia: [] };
   for (const lado of ['app', 'referencia'])
-    await unaCorrida(navegador, grupo, lado, condicion, origen);
+    await unaCorrida(navegador, grupo, lado, condicion, origen, rutas);
   for (let i = 0; i < rondas; i++) {
     const orden = i % 2 ? ['referencia', 'app'] : ['app', 'referencia'];
     for (const lado of orden) {
-      figuras[lado].push(await unaCorrida(navegador, grupo, lado, condicion, origen));
+      figuras[lado].push(await unaCorrida(navegador, grupo, lado, condicion, origen, rutas));
       process.stderr.write('.');
     }
   }
-  return grupo.filas.map(({ clave, titulo, limiteRazon, unidad = 'ms', fotos }) => ({
+  return grupo.filas.map(({ clave, titulo, limiteRazon, limite, unidad = 'ms', fotos }) => ({
     titulo,
     cpu: condicion.cpu,
     unidad,
@@ -174,6 +184,7 @@ async function medirGrupo(navegador, grupo, condicion, origen, rondas) {
     app: mediana(figuras.app.map((f) => f[clave])),
     referencia: mediana(figuras.referencia.map((f) => f[clave])),
     limiteRazon,
+    limite,
   }));
 }
 
@@ -192,6 +203,8 @@ async function principal() {
   if (grupos.some((g) => CON_PAGINA_REFERENCIA.has(g.nombre))) await empaquetarPaginaReferencia();
   const origen = await iniciarServidor();
   const navegador = grupos.some((g) => !g.estatico) ? await abrirNavegador() : undefined;
+  const conFotos = grupos.some((g) => CON_PAGINA_BORRADOR.has(g.nombre));
+  const rutas = conFotos ? await hacerFotos(navegador, CARPETA_FOTOS) : {};
 
   const filas = [];
   for (const grupo of grupos) {
@@ -201,7 +214,7 @@ async function principal() {
     }
     for (const condicion of CONDICIONES) {
       process.stderr.write(`bench: ${grupo.nombre}, CPU ${condicion.cpu} `);
-      filas.push(...(await medirGrupo(navegador, grupo, condicion, origen, rondas)));
+      filas.push(...(await medirGrupo(navegador, grupo, condicion, origen, rutas, rondas)));
       process.stderr.write('\n');
     }
   }

@@ -108,15 +108,19 @@ function celda(valor, { unidad, fotos }) {
   return fotos && Number.isFinite(valor) ? `${texto} (${(valor / fotos).toFixed(1)}/photo)` : texto;
 }
 
-/** "≤ 1.5x ✓" for a ratio target, "< 600 kB ✗" for a size limit, '' for none. */
+/**
+ * "≤ 1.5x ✓" for a ratio target, "< 600 kB ✗" for a limit on the app's figure, both for a row with
+ * both, '' for none.
+ */
 export function objetivo(fila) {
   const { limiteRazon, limite, unidad } = fila;
   const r = razon(fila);
-  if (limiteRazon !== undefined)
-    return `≤ ${limiteRazon}x ${Number.isFinite(r) ? (r <= limiteRazon ? '✓' : '✗') : ''}`.trim();
+  const marca = (valor, cumple) => (Number.isFinite(valor) ? (cumple ? ' ✓' : ' ✗') : '');
+  const partes = [];
+  if (limiteRazon !== undefined) partes.push(`≤ ${limiteRazon}x${marca(r, r <= limiteRazon)}`);
   if (limite !== undefined)
-    return `< ${cifra(limite, unidad)} ${Number.isFinite(fila.app) ? (fila.app < limite ? '✓' : '✗') : ''}`.trim();
-  return '';
+    partes.push(`< ${cifra(limite, unidad)}${marca(fila.app, fila.app < limite)}`);
+  return partes.join(', ');
 }
 
 export function razon({ app, referencia }) {

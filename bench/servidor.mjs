@@ -12,12 +12,16 @@ import { startStandIn } from '../stand-in/server.mjs';
 
 const RAIZ = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Where the bench leaves the photos it makes (bench/fotos.mjs), for the pages to fetch. */
+export const CARPETA_FOTOS = resolve(RAIZ, 'dist/bench/fotos');
+
 /**
- * What the reference pages load, by path prefix: the scripts the bench bundles, their own files, then
- * the same libraries the app uses.
+ * What the reference pages load, by path prefix: the scripts the bench bundles, the photos it makes,
+ * their own files, then the same libraries the app uses.
  */
 const CARPETAS = [
   ['/__bench/js/', resolve(RAIZ, 'dist/bench')],
+  ['/__bench/fotos/', CARPETA_FOTOS],
   ['/__bench/mapbox-gl/', resolve(RAIZ, 'node_modules/mapbox-gl/dist')],
   ['/__bench/ionic/', resolve(RAIZ, 'node_modules/@ionic/core')],
   ['/__bench/', resolve(RAIZ, 'bench/paginas')],

@@ -119,3 +119,103 @@ export function sondaEnvio() {
     return send.call(this, cuerpo);
   };
 }
+
+/**
+ * Capture marks, the same on the app and on the reference capture page, armed by `armarCaptura()`
+ * before the photo is chosen: `captura`, from the file chooser's change (the picture chosen) until
+ * the chosen picture's thumbnail is drawn and the capture is over: on the app its loading overlay
+ * gone, on the reference page its two values stored (the page's own `guardado` mark). The thumbnail
+ * counts as drawn when the browser paints it (Element Timing), whatever frame that comes in.
+ */
+export function sondaCaptura() {
+  const banco = (window.__banco ??= {});
+  banco.armarCaptura = () => {
+    let inicio;
+    let miniatura;
+    let cargaVista = false;
+    let cargaIda;
+    const revisar = () => {
+      const fin = banco.guardado ?? cargaIda;
+      if (inicio !== undefined && miniatura !== undefined && fin !== undefined)
+        banco.captura ??= Math.max(miniatura, fin) - inicio;
+    };
+    document.addEventListener(
+      'change',
+      (evento) => {
+        if (evento.target?.type === 'file') inicio ??= performance.now();
+      },
+      true,
+    );
+    // The thumbnail is marked for the browser's paint timing as it comes on the page.
+    const marcar = () => {
+      for (const img of document.querySelectorAll('.miniatura img, img#miniatura'))
+        if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'miniatura');
+    };
+    new MutationObserver(() => {
+      marcar();
+      if (inicio === undefined) return;
+      const carga = document.querySelector('ion-loading');
+      if (carga) cargaVista = true;
+      else if (cargaVista) cargaIda ??= performance.now();
+      revisar();
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['src'],
+    });
+    new PerformanceObserver((lista) => {
+      for (const entrada of lista.getEntries()) {
+        if (
+          entrada.identifier === 'miniatura' &&
+          entrada.url.startsWith('blob:') &&
+          inicio !== undefined
+        )
+          miniatura ??= entrada.renderTime || entrada.loadTime;
+      }
+      revisar();
+    }).observe({ type: 'element', buffered: true });
+    const vigilarGuardado = () => {
+      revisar();
+      if (banco.captura === undefined) requestAnimationFrame(vigilarGuardado);
+    };
+    requestAnimationFrame(vigilarGuardado);
+  };
+}
+
+/**
+ * Card marks, the same on the app and on the reference page, armed by `armarTarjeta()` right before
+ * the tap on the house: `tarjeta`, from the tap until the card in the house's popup is drawn: every
+ * kit element in it rendered (the kit marks each one `hydrated`), then the frame that shows them.
+ */
+export function sondaTarjeta() {
+  const banco = (window.__banco ??= {});
+  banco.armarTarjeta = () => {
+    let inicio;
+    let listo = false;
+    const dibujada = () => {
+      const popup = document.querySelector('.mapboxgl-popup');
+      const kit = popup
+        ? [...popup.querySelectorAll('*')].filter((e) => e.tagName.startsWith('ION-'))
+        : [];
+      return kit.length > 0 && kit.every((e) => e.classList.contains('hydrated'));
+    };
+    const vigia = new MutationObserver(() => {
+      if (inicio === undefined || listo || !dibujada()) return;
+      listo = true;
+      vigia.disconnect();
+      // The frame that shows the rendered card, then the task after its paint.
+      requestAnimationFrame(() => setTimeout(() => (banco.tarjeta = performance.now() - inicio)));
+    });
+    vigia.observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    });
+    window.addEventListener('click', () => (inicio ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
+  };
+}

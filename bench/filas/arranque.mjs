@@ -1,6 +1,7 @@
 // Start rows: from the navigation to the login dialog at rest (presented and fully opaque), to the
-// first contentful paint and to the map's load event, against the bare page that starts the same map
-// library, style and tiles and then presents one modal of the UI kit with two inputs and a button.
+// first contentful paint and to the map's load event, against the bare page that takes the app's
+// steps in the app's order: it presents one modal of the UI kit with two inputs and a button, adds
+// the same map library as the modal opens and creates the same map (style, tiles) once it has run.
 
 import { abrir } from './comun.mjs';
 

@@ -1,13 +1,16 @@
-// Send rows: the app builds and posts the pending report with 4, 12 or 24 photos of 3 MB to the
+// Send rows: the app builds and posts the pending report with 4, 12 or 24 photos of 3 MB (the bench's
+// JPEG file) to the
 // stand-in, from its overlay on screen to the reply's last byte, against one bare fetch POST of the
 // same bytes as a Blob from the draft page; and, at 24 photos, the page's peak JS heap during the
 // send against the body's size. The app's run starts from a stored draft that holds the photos, signs in, opens
 // the report's capture dialog and presses "Enviar" and "OK", as a user does.
-/* global window, document */
+/* global window */
 
-import { BYTES_FOTO, paginaBorrador } from './borrador.mjs';
-import { CUV, TOKEN, abrir, sinCarga } from './comun.mjs';
 import { sondaEnvio } from '../sondas.mjs';
+import { abrirCaptura, iniciarSesion, paginaBorrador, sembrarBorrador } from './comun.mjs';
+
+/** The photo in every slot of the sent report: the bench's 3 MB JPEG. */
+const FOTO_ENVIO = 'foto-3mb.jpg';
 
 const PLAZO_MS = 300_000;
 
@@ -34,33 +37,9 @@ function vigilarMemoria(cdp) {
 
 async function enviarDesdeLaApp(pagina, origen, cdp, fotos) {
   await pagina.addInitScript(sondaEnvio);
-  await paginaBorrador(pagina, origen);
-  await pagina.evaluate(
-    ([origen, fotos, bytes]) => window.__borrador.sembrar(origen, fotos, bytes),
-    [origen, fotos, BYTES_FOTO],
-  );
-
-  const geocodificado = pagina.waitForResponse((r) => r.url().includes('/geocoding/'));
-  await abrir(pagina, 'app', origen);
-  await geocodificado;
-  await sinCarga(pagina);
-  await pagina.fill('ion-modal #cuv', CUV);
-  await pagina.fill('ion-modal #token', TOKEN);
-  await pagina.click('ion-modal ion-button');
-  await pagina.waitForFunction(
-    () =>
-      document.querySelector('.marker_house') &&
-      !document.querySelector('ion-modal') &&
-      !document.querySelector('ion-loading'),
-    undefined,
-    { timeout: PLAZO_MS, polling: 100 },
-  );
-
-  await pagina.click('.marker_house');
-  const tarjeta = pagina.locator('.mapboxgl-popup app-vivienda-pop-up');
-  await tarjeta.locator('ion-segment-button').filter({ hasText: 'Evidencias' }).click();
-  await tarjeta.locator('.seccion[data-reporte="2"] ion-button.boton-evidencias').click();
-  const dialogo = pagina.locator('ion-modal').filter({ hasText: 'Evidencias del reporte' });
+  await sembrarBorrador(pagina, 'app', origen, fotos, FOTO_ENVIO);
+  await iniciarSesion(pagina, 'app', origen);
+  const dialogo = await abrirCaptura(pagina);
   await dialogo.locator('.pie ion-button', { hasText: 'Enviar' }).click({ timeout: PLAZO_MS });
   const ok = pagina.locator('ion-alert button.alert-button', { hasText: 'OK' });
   await ok.waitFor({ timeout: PLAZO_MS });
@@ -106,8 +85,8 @@ export function envio(fotos, { memoria = false } = {}) {
       if (lado === 'app') return enviarDesdeLaApp(pagina, origen, cdp, fotos);
       await paginaBorrador(pagina, origen);
       const { ms, cuerpo } = await pagina.evaluate(
-        ([origen, fotos, bytes]) => window.__borrador.enviarReferencia(origen, fotos, bytes),
-        [origen, fotos, BYTES_FOTO],
+        ([origen, fotos, foto]) => window.__borrador.enviarReferencia(origen, fotos, foto),
+        [origen, fotos, FOTO_ENVIO],
       );
       // The heap row's reference is the body itself.
       return { envio: ms, memoria: cuerpo };

@@ -1,7 +1,8 @@
 // The reference page's sign-in: every step the app's sign-in takes that a user sees or waits for,
 // each the bare way: an overlay that shows at once, the same post, the reply parsed, the store's
-// entry under the CUV read, a card of the same kit elements rendered into a popup on a marker, the
-// flight to the house, the modal dismissed, the overlay dismissed once the entry has been read.
+// entry under the CUV read with every photo it names, a card of the same kit elements rendered into
+// a popup on a marker, the flight to the house, the modal dismissed, the overlay dismissed once the
+// entry has been read.
 /* global window, document */
 
 import { createAnimation } from '@ionic/core/components';
@@ -9,6 +10,8 @@ import { defineCustomElement as definirEtiqueta } from '@ionic/core/components/i
 import { defineCustomElement as definirCarga } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as definirBotonPestana } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as definirPestanas } from '@ionic/core/components/ion-segment.js';
+
+import { leerCrudo } from './almacen-crudo.mjs';
 
 for (const definir of [definirCarga, definirPestanas, definirBotonPestana, definirEtiqueta])
   definir();
@@ -67,12 +70,17 @@ function tarjeta(proyecto) {
   return raiz;
 }
 
-function leer(base, clave) {
-  return new Promise((listo, fallo) => {
-    const pedido = base.transaction('kv').objectStore('kv').get(clave);
-    pedido.onsuccess = () => listo(pedido.result);
-    pedido.onerror = () => fallo(pedido.error);
+/** The draft under the CUV, when there is one: the list's text, parsed, and every photo it names. */
+async function leerBorrador(base, clave) {
+  const texto = await leerCrudo(base, clave);
+  if (typeof texto !== 'string') return;
+  const fotos = [];
+  JSON.parse(texto, (campo, valor) => {
+    if (campo === 'claveFoto') fotos.push(leerCrudo(base, valor));
+    return valor;
   });
+  if ((await Promise.all(fotos)).some((f) => typeof f !== 'string'))
+    throw new Error('a photo of the draft is missing');
 }
 
 export async function iniciarSesion(modal, base) {
@@ -95,7 +103,7 @@ export async function iniciarSesion(modal, base) {
     }),
   });
   const { model } = await respuesta.json();
-  const guardado = base.then((b) => leer(b, usuario));
+  const guardado = base.then((b) => leerBorrador(b, usuario));
 
   const { mapboxgl, __mapa: map } = window;
   const { longitud, latitud } = model.proyectoAsignado.domicilio;

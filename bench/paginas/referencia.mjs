@@ -1,11 +1,11 @@
 // The reference page's start script, bundled by the bench with the UI kit's element build (the one
-// the app's standalone components bind): the least a page does to reach what the app's start shows.
-// It runs after the map library's script, creates the map, then opens one modal with two inputs and
-// a button without waiting for the map to load, in the order of the map screen's start (the map
-// first, then the login dialog); and it opens its store. The modal is one element presented as it stands, with no controller and no
-// framework. The sign-in's code comes in a chunk of its own, fetched once the modal is at rest,
-// before anyone can press.
-/* global window, document, indexedDB, location, performance */
+// the app's standalone components bind): the least a page does to reach what the app's start shows,
+// in the app's order. It presents one modal with two inputs and a button at once, adds the map
+// library's script as the modal opens, and creates the map once the library has run, without waiting
+// for the map to load; and it opens its store. The modal is one element presented as it stands, with
+// no controller and no framework. The sign-in's code comes in a chunk of its own, fetched once the
+// modal is at rest, before anyone can press.
+/* global window, document, location, performance */
 
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as definirApp } from '@ionic/core/components/ion-app.js';
@@ -14,14 +14,24 @@ import { defineCustomElement as definirContenido } from '@ionic/core/components/
 import { defineCustomElement as definirModal } from '@ionic/core/components/ion-modal.js';
 
 import { CAPA_EDIFICIOS, capaEtiquetas } from '../../src/app/pages/mapa-map-box/capas';
-
-export const BASE = 'referencia';
+import { abrirCrudo } from './almacen-crudo.mjs';
 
 const banco = (window.__banco ??= {});
 
+/** The map library's own build, as the app runs it: a plain script added to the page. */
+function cargarBiblioteca() {
+  return new Promise((listo, fallo) => {
+    const guion = document.createElement('script');
+    guion.src = '/__bench/mapbox-gl/mapbox-gl.js';
+    guion.onload = listo;
+    guion.onerror = () => fallo(new Error('the map library did not load'));
+    document.head.append(guion);
+  });
+}
+
 /**
- * The map at the app's options, the library having run before this script, with the app's buildings
- * layer added at its load event, where the app adds it.
+ * The map at the app's options, once its library has run, with the app's buildings layer added at
+ * its load event, where the app adds it.
  */
 function crearMapa() {
   const { mapboxgl } = window;
@@ -44,16 +54,7 @@ function crearMapa() {
   window.__mapa = map;
 }
 
-function abrirBase() {
-  return new Promise((listo, fallo) => {
-    const apertura = indexedDB.open(BASE);
-    apertura.onupgradeneeded = () => apertura.result.createObjectStore('kv');
-    apertura.onsuccess = () => listo(apertura.result);
-    apertura.onerror = () => fallo(apertura.error);
-  });
-}
-
-async function abrirDialogo() {
+function abrirDialogo() {
   const modal = document.createElement('ion-modal');
   modal.backdropDismiss = false;
   modal.innerHTML = `
@@ -63,17 +64,20 @@ async function abrirDialogo() {
       <ion-button>Iniciar sesión</ion-button>
     </ion-content>`;
   document.querySelector('ion-app').append(modal);
-  await modal.present();
-  return modal;
+  return modal.present().then(() => modal);
 }
 
 document.documentElement.classList.add('ion-ce');
 initialize();
 for (const definir of [definirApp, definirContenido, definirModal, definirBoton]) definir();
 
-crearMapa();
-const base = abrirBase();
-const modal = await abrirDialogo();
+// The library is added once the modal's opening has begun, so it never runs ahead of it.
+document.addEventListener('ionModalWillPresent', () => void cargarBiblioteca().then(crearMapa), {
+  once: true,
+});
+const abierto = abrirDialogo();
+const base = abrirCrudo();
+const modal = await abierto;
 const sesion = import('./referencia-sesion.mjs');
 modal
   .querySelector('ion-button')
