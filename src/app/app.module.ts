@@ -20,8 +20,11 @@ import { PLATAFORMA } from './plataforma';
   declarations: [AppComponent],
   imports: [BrowserModule, IonApp, IonRouterOutlet, AppRoutingModule, FormsModule],
   providers: [
-    // One change detection per event loop turn rather than one per event: the start's many
-    // events (the kit's elements, the overlay, the dialog opening) re-render once each frame.
+    // Zone-based rather than the framework's and the kit's zoneless default: every screen, the
+    // dialogs and the map's popups included, redraws from the data service's plain fields after any
+    // handled event, which zoneless detection does only where each change is notified. One change
+    // detection per event loop turn rather than one per event: the start's many events (the kit's
+    // elements, the overlay, the dialog opening) re-render once each frame.
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The kit's defaults; each screen's module imports the kit's components that its templates use.
     provideIonicAngular(),
