@@ -138,6 +138,9 @@ test("the map's and the search box's stylesheets are a bundle of their own that 
     delMapa.every((e) => e.inject === false && e.bundleName === delMapa[0].bundleName),
     'both go, not on the start page, into one bundle',
   );
-  const cargador = readFileSync(join(raiz, 'src/app/datos/biblioteca-mapa.ts'), 'utf8');
+  const cargador = readFileSync(
+    join(raiz, 'src/app/pages/mapa-map-box/biblioteca-mapa.ts'),
+    'utf8',
+  );
   assert.match(cargador, new RegExp(`HOJA_MAPA = '${delMapa[0].bundleName}\\.css'`));
 });

@@ -8,7 +8,7 @@ import { Storage } from '@ionic/storage';
 
 import { cuerpoEnvio } from '../../src/app/componentes/modal-fotos-reporte/envio';
 import { documentoCaptura } from '../../src/app/datos/asignacion';
-import { guardarBorrador } from '../../src/app/datos/borrador';
+import { guardarBorrador } from '../../src/app/datos/borrador/borrador';
 import { abrirCrudo, ponerCrudo } from './almacen-crudo.mjs';
 
 export const CUV = '1234567890123456';

@@ -13,7 +13,7 @@ import { AppComponent } from './app.component';
 import { prepararArranque } from './arranque';
 import { registrarIconos } from './componentes/iconos';
 import { AVISO_BITACORA } from './componentes/pantallas';
-import { AVISO_BITACORA_NUEVA } from './datos/hub';
+import { AVISO_BITACORA_NUEVA } from './datos/hub/hub';
 import { PLATAFORMA } from './plataforma';
 
 @NgModule({

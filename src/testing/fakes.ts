@@ -1,12 +1,19 @@
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
+import { TestBed } from '@angular/core/testing';
 import { NEVER } from 'rxjs';
+
+import { DatosService } from '../app/datos/datos.service';
 
 import { Red } from '../app/plataforma/red';
 
@@ -216,4 +223,15 @@ export class Pendiente<T> {
       this.rechazar = rechazar;
     });
   }
+}
+
+/**
+ * The data service as every spec of what lies behind it starts it: on the fakes, with the console
+ * kept. Call it in a `beforeEach`.
+ */
+export function servicioDePrueba(): { f: Fakes; datos: DatosService; http: HttpTestingController } {
+  const f = crearFakes();
+  registroDeConsola();
+  TestBed.configureTestingModule({ providers: proveedoresFalsos(f) });
+  return { f, datos: TestBed.inject(DatosService), http: TestBed.inject(HttpTestingController) };
 }

@@ -1,4 +1,4 @@
-import { PantallaDiferida } from '../datos/pantalla-diferida';
+import { PantallaDiferida } from '../datos/pantallas/pantalla-diferida';
 
 // Every screen but the login dialog, each fetched the first time it is shown: the card at sign-in,
 // the address popup at the first search result, each dialog at its first opening. Nothing here

@@ -41,6 +41,11 @@ function camposVacios(): DocumentoCaptura {
   };
 }
 
+/** Seven distinct placeholder photo records, each with an empty document of its own. */
+export function placeholdersReporteFoto(): ReporteFoto[] {
+  return Array.from({ length: 7 }, () => ({ documentoZan: {} }));
+}
+
 /** A photo slot's empty document record; the key order travels in the draft and in the sent report. */
 export function documentoEnBlanco(): DocumentoCaptura {
   return { ...camposVacios(), esImagen: null, desplegado: false, visible: true };

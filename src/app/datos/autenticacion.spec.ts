@@ -15,7 +15,7 @@ import {
 import { AlmacenFalso } from '../../testing/fakes-captura';
 import { asignacionDePrueba, reporte } from '../../testing/reportes';
 import { PasosAutenticacion, autenticar } from './autenticacion';
-import { AVISO_SIN_LEER } from './borrador';
+import { AVISO_SIN_LEER } from './borrador/borrador';
 import { DatosService } from './datos.service';
 import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from './textos';
 

@@ -3,7 +3,7 @@ import type { Storage } from '@ionic/storage-angular';
 import { environment } from '../../environments/environment';
 import { Asignacion, ConnectionStatus, RespuestaServicio } from '../modelos';
 import { instalarAsignacion } from './asignacion';
-import { AVISO_SIN_LEER, instalarBorrador, leerGuardado } from './borrador';
+import { AVISO_SIN_LEER, instalarBorrador, leerGuardado } from './borrador/borrador';
 import { esMismoValor } from './comparar';
 import { DatosService } from './datos.service';
 import { esAceptada } from './respuesta';

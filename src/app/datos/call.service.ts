@@ -2,7 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { MonoTypeOperatorFunction, Observable, map, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
-import { blobJson, textoJson } from './texto-json';
+import { blobJson, textoJson } from './borrador/texto-json';
 
 /** What a call gets when there is no usable reply: no connection, an HTTP error, no JSON, a time limit. */
 export class FalloServicio extends Error {

@@ -1,7 +1,7 @@
 import { environment } from '../../../environments/environment';
 import { documentoCaptura, fotoExtraEnBlanco } from '../../datos/asignacion';
 import { describirError } from '../../datos/errores';
-import { contenidoSinEscapes } from '../../datos/texto-json';
+import { contenidoSinEscapes } from '../../datos/borrador/texto-json';
 import { MENSAJE_SIN_LECTURA, TITULO_NOTIFICACION } from '../../datos/textos';
 import { DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
 import { type Archivos, contenidoBase64 } from '../../plataforma/archivos';

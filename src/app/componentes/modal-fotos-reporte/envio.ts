@@ -2,10 +2,10 @@ import type { Storage } from '@ionic/storage-angular';
 import { defer, switchMap } from 'rxjs';
 
 import { instalarAsignacion } from '../../datos/asignacion';
-import { borradorTrasEnvio, guardarBorrador } from '../../datos/borrador';
+import { borradorTrasEnvio, guardarBorrador } from '../../datos/borrador/borrador';
 import type { DatosService } from '../../datos/datos.service';
 import { esAceptada, mensajeRechazo } from '../../datos/respuesta';
-import { copiarRegistro } from '../../datos/texto-json';
+import { copiarRegistro } from '../../datos/borrador/texto-json';
 import { TITULO_NOTIFICACION } from '../../datos/textos';
 import { Asignacion, ReporteAvanceObraProyecto, RespuestaServicio } from '../../modelos';
 import { RANURAS_ESTANDAR } from '../ranuras-foto';

@@ -5,7 +5,7 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { environment } from '../../../environments/environment';
 import { ComponentesModule } from '../componentes.module';
 import { completarDocumentos } from '../../datos/asignacion';
-import { AVISO_BORRADOR } from '../../datos/borrador';
+import { AVISO_BORRADOR } from '../../datos/borrador/borrador';
 import { DatosService } from '../../datos/datos.service';
 import { MENSAJE_ERROR_SERVICIO, MENSAJE_SIN_DATOS, TITULO_SIN_DATOS } from '../../datos/textos';
 import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';

@@ -4,7 +4,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import type { Storage } from '@ionic/storage-angular';
 
 import { ALMACEN } from '../../datos/almacen';
-import { guardarBorrador } from '../../datos/borrador';
+import { guardarBorrador } from '../../datos/borrador/borrador';
 import { DatosService } from '../../datos/datos.service';
 import { MENSAJE_SIN_DATOS, TITULO_SIN_DATOS } from '../../datos/textos';
 import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';

@@ -5,7 +5,7 @@ import type { Storage } from '@ionic/storage-angular';
 import { environment } from '../../../environments/environment';
 import { ALMACEN } from '../../datos/almacen';
 import { DatosService } from '../../datos/datos.service';
-import { MarcadorCasa } from '../../datos/marcador-casa';
+import { MarcadorCasa } from '../../pages/mapa-map-box/marcador-casa';
 import { MENSAJE_ERROR_SERVICIO, TITULO_ERROR_SERVICIO } from '../../datos/textos';
 import { ConnectionStatus } from '../../modelos';
 import {

@@ -6,7 +6,7 @@ import { ALMACEN } from '../../datos/almacen';
 import { autenticar } from '../../datos/autenticacion';
 import { comoNumero } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
-import { MarcadorCasa } from '../../datos/marcador-casa';
+import { MarcadorCasa } from '../../pages/mapa-map-box/marcador-casa';
 import { TITULO_NOTIFICACION } from '../../datos/textos';
 import { TARJETA_VIVIENDA } from '../pantallas';
 

@@ -1,4 +1,4 @@
-import { esReporteUsable } from '../../datos/borrador';
+import { esReporteUsable } from '../../datos/borrador/borrador';
 import { comoCodigo, comoNumero, esMismoValor } from '../../datos/comparar';
 import { ReporteAvanceObraProyecto } from '../../modelos';
 

@@ -3,7 +3,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 
 import { DatosService } from '../../datos/datos.service';
 import { esMismoValor } from '../../datos/comparar';
-import { PantallaDiferida } from '../../datos/pantalla-diferida';
+import { PantallaDiferida } from '../../datos/pantallas/pantalla-diferida';
 import { ReporteAvanceObraProyecto, ReporteCedula } from '../../modelos';
 import { formatoFecha, formatoMoneda } from '../formato';
 import {

@@ -1,9 +1,9 @@
 import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 
 import { POPUP_BUSQUEDA } from '../../componentes/pantallas';
-import { cargarBibliotecaMapa } from '../../datos/biblioteca-mapa';
+import { cargarBibliotecaMapa } from './biblioteca-mapa';
 import { DatosService } from '../../datos/datos.service';
-import { contenidoPopup, nombrarMarcador } from '../../datos/textos-mapa';
+import { contenidoPopup, nombrarMarcador } from './textos-mapa';
 
 /** A result picked in the address search control. */
 export interface ResultadoBusqueda {

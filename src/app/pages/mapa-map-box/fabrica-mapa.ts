@@ -3,7 +3,7 @@ import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import type { IControl, Map as Mapa, MapOptions } from 'mapbox-gl';
 
 import { environment } from '../../../environments/environment';
-import { BibliotecaMapa, cargarBibliotecaMapa, cargarHojaMapa } from '../../datos/biblioteca-mapa';
+import { BibliotecaMapa, cargarBibliotecaMapa, cargarHojaMapa } from './biblioteca-mapa';
 
 export type OpcionesBuscador = MapboxGeocoder.GeocoderOptions;
 

@@ -11,7 +11,7 @@ import { autenticar } from '../../datos/autenticacion';
 import { esMismoValor } from '../../datos/comparar';
 import { DatosService } from '../../datos/datos.service';
 import { TITULO_SIN_INTERNET } from '../../datos/textos';
-import { TEXTOS_MAPA, buscadorEnEspanol } from '../../datos/textos-mapa';
+import { TEXTOS_MAPA, buscadorEnEspanol } from './textos-mapa';
 import { Asignacion } from '../../modelos';
 import { Orientacion } from '../../plataforma/orientacion';
 import { Permisos } from '../../plataforma/permisos';

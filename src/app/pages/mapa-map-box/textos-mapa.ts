@@ -1,7 +1,7 @@
 import type MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import type { MapOptions, Marker, Popup } from 'mapbox-gl';
 
-import { MENSAJE_ERROR_SERVICIO } from './textos';
+import { MENSAJE_ERROR_SERVICIO } from '../../datos/textos';
 
 /**
  * The map library's own interface texts in Spanish: its whole table, so that no control it may add

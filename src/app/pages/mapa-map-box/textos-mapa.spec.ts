@@ -1,7 +1,7 @@
 import MapboxGeocoder from '@mapbox/mapbox-gl-geocoder';
 import mapboxgl from 'mapbox-gl';
 
-import { MENSAJE_ERROR_SERVICIO } from './textos';
+import { MENSAJE_ERROR_SERVICIO } from '../../datos/textos';
 import {
   NOMBRE_CERRAR_POPUP,
   NOMBRE_MARCADOR,

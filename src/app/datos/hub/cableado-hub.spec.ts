@@ -3,17 +3,17 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 import {
   ControladorFalso,
   Fakes,
   crearFakes,
   proveedoresFalsos,
   vaciarPromesas,
-} from '../../testing/fakes';
-import { DatosService } from './datos.service';
+} from '../../../testing/fakes';
+import { DatosService } from '../datos.service';
 import { AVISO_BITACORA_NUEVA } from './hub';
-import { Pantalla, PantallaDiferida } from './pantalla-diferida';
+import { Pantalla, PantallaDiferida } from '../pantallas/pantalla-diferida';
 
 class AvisoFalso {}
 class DialogoFalso {}

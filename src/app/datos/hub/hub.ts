@@ -1,8 +1,8 @@
 import { InjectionToken } from '@angular/core';
 import type { HubConnection, ILogger, LogLevel } from '@microsoft/signalr';
 
-import { revisarDireccion } from './direccion-segura';
-import type { Pantalla } from './pantalla-diferida';
+import { revisarDireccion } from '../direccion-segura';
+import type { Pantalla } from '../pantallas/pantalla-diferida';
 
 // The hub client is loaded on demand, outside the first screen's script; these are its log levels.
 const NIVEL = { Information: 2, Warning: 3, Error: 4, None: 6 } as const;

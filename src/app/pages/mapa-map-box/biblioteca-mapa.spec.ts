@@ -1,4 +1,4 @@
-import { vaciarPromesas } from '../../testing/fakes';
+import { vaciarPromesas } from '../../../testing/fakes';
 import { HOJA_MAPA, cargarHojaMapa } from './biblioteca-mapa';
 
 describe("the map's stylesheet", () => {

@@ -1,4 +1,4 @@
-import { reporte } from '../../testing/reportes';
+import { reporte } from '../../../testing/reportes';
 import { leerBorrador } from './borrador';
 import { copiarRegistro, textoJson } from './texto-json';
 

@@ -1,4 +1,4 @@
-import type { DatosService } from './datos.service';
+import type { DatosService } from '../datos.service';
 
 /**
  * A dialog's class gives the dialog's name before the dialog exists: the kit names a dialog after

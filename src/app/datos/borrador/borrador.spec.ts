@@ -1,11 +1,17 @@
 import type { Storage } from '@ionic/storage-angular';
 
-import { ReporteAvanceObraProyecto } from '../modelos';
-import { environment } from '../../environments/environment';
-import { AlmacenFalso } from '../../testing/fakes-captura';
-import { vaciarPromesas } from '../../testing/fakes';
-import { asignacionDePrueba, destinoVacio, fotos, reporte, visita } from '../../testing/reportes';
-import { documentoEnBlanco, instalarAsignacion } from './asignacion';
+import { ReporteAvanceObraProyecto } from '../../modelos';
+import { environment } from '../../../environments/environment';
+import { AlmacenFalso } from '../../../testing/fakes-captura';
+import { vaciarPromesas } from '../../../testing/fakes';
+import {
+  asignacionDePrueba,
+  destinoVacio,
+  fotos,
+  reporte,
+  visita,
+} from '../../../testing/reportes';
+import { documentoEnBlanco, instalarAsignacion } from '../asignacion';
 import {
   AVISO_BORRADOR,
   AVISO_RELEVADO,

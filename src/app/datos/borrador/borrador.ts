@@ -1,9 +1,9 @@
 import type { Storage } from '@ionic/storage-angular';
 
-import { Asignacion, RegistroLogin, ReporteAvanceObraProyecto } from '../modelos';
-import { DestinoAsignacion, completarDocumentos, contarReportes } from './asignacion';
-import { esMismoValor, esObjeto } from './comparar';
-import { describirError } from './errores';
+import { Asignacion, RegistroLogin, ReporteAvanceObraProyecto } from '../../modelos';
+import { DestinoAsignacion, completarDocumentos, contarReportes } from '../asignacion';
+import { esMismoValor, esObjeto } from '../comparar';
+import { describirError } from '../errores';
 import {
   BorradorDetenido,
   depurarBorrador,
@@ -13,7 +13,7 @@ import {
   quitarTodo,
 } from './fotos-borrador';
 import { notarSinEscapes, textoSinEscapes } from './texto-json';
-import { TITULO_NOTIFICACION } from './textos';
+import { TITULO_NOTIFICACION } from '../textos';
 
 // The report draft on the phone, so unsent photos survive a restart: under the CUV the JSON text of the
 // whole report list, each photo stored apart (fotos-borrador.ts). Every writer goes through

@@ -1,10 +1,10 @@
 import type { Storage } from '@ionic/storage-angular';
 
-import { environment } from '../../environments/environment';
-import { DocumentoCaptura, ReporteAvanceObraProyecto } from '../modelos';
-import { PlazoVencido, conPlazo } from '../plataforma/plazo';
-import { esObjeto } from './comparar';
-import { describirError } from './errores';
+import { environment } from '../../../environments/environment';
+import { DocumentoCaptura, ReporteAvanceObraProyecto } from '../../modelos';
+import { PlazoVencido, conPlazo } from '../../plataforma/plazo';
+import { esObjeto } from '../comparar';
+import { describirError } from '../errores';
 import { contenidoSinEscapes, notarContenido } from './texto-json';
 
 // The draft's photos, each stored as a value of its own beside the list under the CUV, which names it

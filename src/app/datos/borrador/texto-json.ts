@@ -1,4 +1,4 @@
-import { esObjeto } from './comparar';
+import { esObjeto } from '../comparar';
 
 // JSON text of records that carry photos in Base64. JSON.stringify reads every character of every
 // photo to see whether it must be escaped, and a report holds up to 24 photos of several MB: on a

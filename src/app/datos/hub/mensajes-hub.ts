@@ -1,5 +1,5 @@
-import { ProyectoAsignado } from '../modelos';
-import { esMismoValor, esObjeto } from './comparar';
+import { ProyectoAsignado } from '../../modelos';
+import { esMismoValor, esObjeto } from '../comparar';
 
 export const ACCION_VISITA = 'Registro visita presencial';
 export const ACCION_BITACORA = 'Bitacora nueva';

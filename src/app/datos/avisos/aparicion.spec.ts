@@ -1,6 +1,6 @@
 import type { Animation, AnimationBuilder, LoadingOptions } from '@ionic/angular';
 
-import { aparecerAlInstante, aparicion } from './carga';
+import { aparecerAlInstante, aparicion } from './aparicion';
 
 describe('how an overlay shows', () => {
   const propia: AnimationBuilder = () => ({}) as Animation;
