@@ -1,13 +1,17 @@
-import { DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
+import {
+  DocumentoCaptura,
+  RANURAS_ESTANDAR,
+  RANURAS_EXTRA,
+  ReporteAvanceObraProyecto,
+  ReporteFoto,
+  cerrarYMostrar,
+} from '../modelos';
 import { esDireccionMuerta } from '../plataforma/direcciones';
 
 // The photo-slot accordion of the capture and the review dialogs: one slot open at a time in each
 // tab, the others hidden. The open and shown flags live in each slot's document record, so they
 // travel with the report and a tab built again shows its slots as they were. Every function touches
 // only records that exist: a missing list, slot or document is passed over.
-
-export const RANURAS_ESTANDAR = 4;
-export const RANURAS_EXTRA = 20;
 
 /** The standard slots' labels in slot order; both dialogs list the four photos alike. */
 export const ETIQUETAS_ESTANDAR = [
@@ -137,16 +141,7 @@ function voltear(d: DocumentoCaptura): boolean {
 
 /** Every standard and extra slot of the report closed and shown. */
 export function inicializarDesplegados(reporte: Reporte): void {
-  for (const foto of [
-    ...ranuras(reporte?.listaFoto, RANURAS_ESTANDAR),
-    ...ranuras(reporte?.listaFotoExtra, RANURAS_EXTRA),
-  ]) {
-    const d = documento(foto);
-    if (d) {
-      d.desplegado = false;
-      d.visible = true;
-    }
-  }
+  cerrarYMostrar(reporte ? [reporte] : []);
 }
 
 /**

@@ -1,4 +1,11 @@
-import { Asignacion, DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../modelos';
+import {
+  Asignacion,
+  DocumentoCaptura,
+  ReporteAvanceObraProyecto,
+  ReporteFoto,
+  cerrarYMostrar,
+  ranurasDe,
+} from '../modelos';
 import type { DatosDispositivo } from '../plataforma/dispositivo';
 import { esMismoValor, esObjeto } from './comparar';
 
@@ -137,25 +144,12 @@ export function contarReportes(lista: unknown): ConteoReportes {
  * already hold one come out closed and shown, as after a draft is brought back.
  */
 export function completarDocumentos(lista: unknown, reabrir = false): void {
-  for (const reporte of listaDe<ReporteAvanceObraProyecto>(lista)) {
-    if (!esObjeto(reporte)) {
-      continue;
-    }
-    for (const foto of [
-      ...listaDe<ReporteFoto>(reporte.listaFoto),
-      ...listaDe<ReporteFoto>(reporte.listaFotoExtra),
-    ]) {
-      if (!esObjeto(foto)) {
-        continue;
-      }
-      if (foto.documentoZan === null || foto.documentoZan === undefined) {
-        foto.documentoZan = documentoEnBlanco();
-      } else if (reabrir && esObjeto(foto.documentoZan)) {
-        foto.documentoZan.desplegado = false;
-        foto.documentoZan.visible = true;
-      }
+  for (const { foto } of ranurasDe(lista)) {
+    if (foto.documentoZan === null || foto.documentoZan === undefined) {
+      foto.documentoZan = documentoEnBlanco();
     }
   }
+  if (reabrir) cerrarYMostrar(lista);
 }
 
 /**

@@ -7,3 +7,4 @@ export * from './registro-folio-prestamo';
 export * from './registro-login';
 export * from './reporte';
 export * from './respuesta-servicio';
+export * from './ranuras';

@@ -9,15 +9,18 @@ import {
 } from '@angular/core';
 
 import { esMismoValor } from '../../datos/comparar';
-import { ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
+import {
+  RANURAS_ESTANDAR,
+  RANURAS_EXTRA,
+  ReporteAvanceObraProyecto,
+  ReporteFoto,
+} from '../../modelos';
 import {
   ColorEncabezado,
   ETIQUETAS_ESTANDAR,
   FOTO_CAPTURA,
   FOTO_SERVIDOR,
   OrigenFoto,
-  RANURAS_ESTANDAR,
-  RANURAS_EXTRA,
   colorEncabezado,
   desplegarEvidencia,
   desplegarFotoExtra,

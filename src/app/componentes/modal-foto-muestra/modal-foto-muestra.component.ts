@@ -5,7 +5,7 @@ import { completarDocumentos } from '../../datos/asignacion';
 import { DatosService } from '../../datos/datos.service';
 import { ReporteAvanceObraProyecto } from '../../modelos';
 import { formatoFecha } from '../formato';
-import { inicializarDesplegados, reporteElegido } from '../ranuras-foto';
+import { reporteElegido } from '../ranuras-foto';
 
 /**
  * The review of a report's photos as the server holds them: from the card in review mode, from the
@@ -32,8 +32,7 @@ export class ModalFotoMuestraComponent {
   ) {
     // A slot's flags live in its document record; a record that came without one gets a blank one,
     // so every slot of the report opens closed and shown.
-    completarDocumentos([this.reporte]);
-    inicializarDesplegados(this.reporte);
+    completarDocumentos([this.reporte], true);
   }
 
   /** The selected report, read anew at each use. */

@@ -3,14 +3,19 @@ import { documentoCaptura, fotoExtraEnBlanco } from '../../datos/asignacion';
 import { describirError } from '../../datos/errores';
 import { contenidoSinEscapes } from '../../datos/borrador/texto-json';
 import { MENSAJE_SIN_LECTURA, TITULO_NOTIFICACION } from '../../datos/textos';
-import { DocumentoCaptura, ReporteAvanceObraProyecto, ReporteFoto } from '../../modelos';
+import {
+  DocumentoCaptura,
+  RANURAS_EXTRA,
+  ReporteAvanceObraProyecto,
+  ReporteFoto,
+  documentosDe,
+} from '../../modelos';
 import { type Archivos, contenidoBase64 } from '../../plataforma/archivos';
 import type { Camara, FotoTomada } from '../../plataforma/camara';
 import type { DatosDispositivo, Dispositivo } from '../../plataforma/dispositivo';
 import { conPlazo } from '../../plataforma/plazo';
 import type { Coordenadas, Posicion } from '../../plataforma/posicion';
 import {
-  RANURAS_EXTRA,
   conArchivo,
   desplegarEvidencia,
   desplegarFotoExtra,
@@ -162,16 +167,6 @@ async function datosDispositivo(
 
 type Banderas = Pick<DocumentoCaptura, 'desplegado' | 'visible'>;
 
-function documentos(reporte: ReporteAvanceObraProyecto | undefined): DocumentoCaptura[] {
-  const fotos: unknown[] = [
-    ...(Array.isArray(reporte?.listaFoto) ? reporte.listaFoto : []),
-    ...(Array.isArray(reporte?.listaFotoExtra) ? reporte.listaFotoExtra : []),
-  ];
-  return fotos
-    .map((f) => (f as ReporteFoto | null)?.documentoZan)
-    .filter((d): d is DocumentoCaptura => typeof d === 'object' && d !== null);
-}
-
 /**
  * Remembers a slot and the report's display flags before a capture changes them, and answers the
  * step that puts them back: the same slot object, with its own keys in their order and its former
@@ -182,7 +177,7 @@ export function recordarRanura(
   foto: ReporteFoto,
 ): () => void {
   const copia = { ...foto };
-  const banderas = documentos(reporte).map((d): [DocumentoCaptura, Banderas] => [
+  const banderas = documentosDe([reporte]).map((d): [DocumentoCaptura, Banderas] => [
     d,
     { desplegado: d.desplegado, visible: d.visible },
   ]);

@@ -7,8 +7,12 @@ import type { DatosService } from '../../datos/datos.service';
 import { esAceptada, mensajeRechazo } from '../../datos/respuesta';
 import { copiarRegistro } from '../../datos/borrador/texto-json';
 import { TITULO_NOTIFICACION } from '../../datos/textos';
-import { Asignacion, ReporteAvanceObraProyecto, RespuestaServicio } from '../../modelos';
-import { RANURAS_ESTANDAR } from '../ranuras-foto';
+import {
+  Asignacion,
+  RANURAS_ESTANDAR,
+  ReporteAvanceObraProyecto,
+  RespuestaServicio,
+} from '../../modelos';
 
 // The send of the selected report: its body, what counts as accepted, and the post with what it
 // leaves behind; the dialog only asks first and tells the outcome.

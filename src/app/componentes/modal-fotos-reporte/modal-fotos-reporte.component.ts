@@ -7,19 +7,13 @@ import { ALMACEN } from '../../datos/almacen';
 import { guardarBorrador } from '../../datos/borrador/borrador';
 import { DatosService } from '../../datos/datos.service';
 import { MENSAJE_SIN_DATOS, TITULO_SIN_DATOS } from '../../datos/textos';
-import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
+import { ConnectionStatus, RANURAS_ESTANDAR, ReporteAvanceObraProyecto } from '../../modelos';
 import { Archivos } from '../../plataforma/archivos';
 import { Camara } from '../../plataforma/camara';
 import { CicloApp } from '../../plataforma/ciclo-app';
 import { Dispositivo } from '../../plataforma/dispositivo';
 import { Posicion } from '../../plataforma/posicion';
-import {
-  RANURAS_ESTANDAR,
-  conArchivo,
-  fotoEn,
-  inicializarDesplegados,
-  reporteElegido,
-} from '../ranuras-foto';
+import { conArchivo, fotoEn, inicializarDesplegados, reporteElegido } from '../ranuras-foto';
 import {
   ClaseCaptura,
   Dispositivos,

@@ -1,6 +1,6 @@
 import type { Storage } from '@ionic/storage-angular';
 
-import { Asignacion, RegistroLogin, ReporteAvanceObraProyecto } from '../../modelos';
+import { Asignacion, RegistroLogin, ReporteAvanceObraProyecto, documentosDe } from '../../modelos';
 import { DestinoAsignacion, completarDocumentos, contarReportes } from '../asignacion';
 import { esMismoValor, esObjeto } from '../comparar';
 import { describirError } from '../errores';
@@ -224,15 +224,7 @@ export type Lectura =
 
 /** Whether a stored entry holds a photo, in the store or in its text. */
 function guardaFotos(entrada: unknown): boolean {
-  if (!esObjeto(entrada)) return false;
-  return [entrada['listaFoto'], entrada['listaFotoExtra']].some(
-    (fotos) =>
-      Array.isArray(fotos) &&
-      fotos.some((foto: unknown) => {
-        const documento = esObjeto(foto) ? foto['documentoZan'] : null;
-        return esObjeto(documento) && documento['archivo'] != null;
-      }),
-  );
+  return documentosDe([entrada]).some((documento) => documento.archivo != null);
 }
 
 /** Whether the server lists a stored entry's report as no longer pending: it will never come back. */

@@ -1,7 +1,7 @@
 import type { Storage } from '@ionic/storage-angular';
 
 import { environment } from '../../../environments/environment';
-import { DocumentoCaptura, ReporteAvanceObraProyecto } from '../../modelos';
+import { DocumentoCaptura, ReporteAvanceObraProyecto, ranurasDe } from '../../modelos';
 import { PlazoVencido, conPlazo } from '../../plataforma/plazo';
 import { esObjeto } from '../comparar';
 import { describirError } from '../errores';
@@ -149,28 +149,9 @@ interface Ranura {
 
 /** Every slot of the list that holds a document record, named "f0".."f3" and "e0".."e19". */
 function ranuras(lista: unknown[]): Ranura[] {
-  const todas: Ranura[] = [];
-  for (const reporte of lista) {
-    if (!esObjeto(reporte)) continue;
-    for (const [campo, letra] of [
-      ['listaFoto', 'f'],
-      ['listaFotoExtra', 'e'],
-    ] as const) {
-      const fotos: unknown = reporte[campo];
-      if (!Array.isArray(fotos)) continue;
-      fotos.forEach((foto: unknown, i) => {
-        const documento = esObjeto(foto) ? foto['documentoZan'] : null;
-        if (esObjeto(documento)) {
-          todas.push({
-            reporte: reporte as ReporteAvanceObraProyecto,
-            nombre: letra + i,
-            documento: documento as DocumentoCaptura,
-          });
-        }
-      });
-    }
-  }
-  return todas;
+  return ranurasDe(lista).flatMap(({ reporte, lista: cual, indice, documento }) =>
+    documento ? [{ reporte, nombre: (cual === 'listaFoto' ? 'f' : 'e') + indice, documento }] : [],
+  );
 }
 
 /** A write as it stands at its call: the list's text and the photos it names. */

@@ -1,3 +1,4 @@
+import { documentosDe } from '../../modelos';
 import { esObjeto } from '../comparar';
 
 // JSON text of records that carry photos in Base64. JSON.stringify reads every character of every
@@ -93,17 +94,8 @@ export function blobJson(valor: unknown): Blob {
  * no backslash and no lone surrogate: no string of it can need escaping.
  */
 export function notarSinEscapes(lista: unknown[]): void {
-  for (const reporte of lista) {
-    if (!esObjeto(reporte)) continue;
-    for (const fotos of [reporte['listaFoto'], reporte['listaFotoExtra']]) {
-      if (!Array.isArray(fotos)) continue;
-      for (const foto of fotos) {
-        const documento = esObjeto(foto) ? foto['documentoZan'] : null;
-        if (esObjeto(documento) && typeof documento['archivo'] === 'string') {
-          sinEscapes.set(documento, documento['archivo']);
-        }
-      }
-    }
+  for (const documento of documentosDe(lista)) {
+    if (typeof documento.archivo === 'string') sinEscapes.set(documento, documento.archivo);
   }
 }
 
