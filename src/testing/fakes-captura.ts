@@ -179,7 +179,8 @@ export class FakesCaptura {
   origenes: ('camara' | 'galeria')[] = [];
   posicion = new Paso<Coordenadas>(FIX);
   dispositivo = new Paso<DatosDispositivo>(DISPOSITIVO);
-  lectura = new Paso<string>(`data:image/jpeg;base64,${BASE64_FOTO}`);
+  /** The Base64 a file read gives. */
+  lectura = new Paso<string>(BASE64_FOTO);
   /** Every read: [file address, web address]. */
   leidas: [string, string][] = [];
   almacen = new AlmacenFalso();
@@ -211,9 +212,9 @@ export class FakesCaptura {
       {
         provide: Archivos,
         useValue: {
-          leerComoDataUrl: (ruta: string, rutaWeb: string) => {
+          leerBase64: (ruta: string, rutaWeb: string) => {
             this.leidas.push([ruta, rutaWeb]);
-            return this.lectura.llamar();
+            return this.lectura.llamar().then((base64) => ({ base64, tipo: 'image/jpeg' }));
           },
           // A visible prefix shows that an address went through the conversion.
           direccionWeb: (ruta: string) => 'web:' + ruta,

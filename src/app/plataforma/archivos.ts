@@ -4,28 +4,39 @@ import { Filesystem } from '@capacitor/filesystem';
 
 import { esNativo } from './nativo';
 
+/** A picture file's content as it was read. */
+export interface ContenidoArchivo {
+  base64: string;
+  tipo: string;
+}
+
 @Injectable({ providedIn: 'root' })
 export class Archivos {
-  /** Reads a picture as a data URL ("data:image/jpeg;base64,..."). */
-  async leerComoDataUrl(ruta: string, rutaWeb: string): Promise<string> {
+  /**
+   * Reads a picture file: its Base64 (standard alphabet, padded, no line breaks; empty for an empty
+   * file) and its type. Only what shows a picture makes an address of it.
+   */
+  async leerBase64(ruta: string, rutaWeb: string): Promise<ContenidoArchivo> {
     if (esNativo()) {
       const { data } = await Filesystem.readFile({ path: ruta });
       if (typeof data !== 'string') {
         throw new Error('lectura sin texto');
       }
-      return `data:image/jpeg;base64,${data}`;
+      return { base64: data, tipo: 'image/jpeg' };
     }
     const respuesta = await fetch(rutaWeb);
     if (!respuesta.ok) {
       throw new Error(`lectura ${respuesta.status}`);
     }
     const contenido = await respuesta.blob();
-    return new Promise((resolve, reject) => {
+    // The browser's reader gives the content only inside a data URL.
+    const dataUrl = await new Promise<string>((resolve, reject) => {
       const lector = new FileReader();
       lector.onload = () => resolve(String(lector.result));
       lector.onerror = () => reject(lector.error);
       lector.readAsDataURL(contenido);
     });
+    return { base64: contenidoBase64(dataUrl) ?? '', tipo: contenido.type || 'image/jpeg' };
   }
 
   /** An address of a local file that the web view can show. */

@@ -4,6 +4,9 @@ import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { direccionDeArchivo } from './direcciones';
 import { esNativo } from './nativo';
 
+/** Where a picture comes from: the camera, or the pictures already on the phone. */
+export type OrigenFoto = 'camara' | 'galeria';
+
 export interface FotoTomada {
   /** The file's address where the camera left it. */
   ruta: string;
@@ -14,7 +17,7 @@ export interface FotoTomada {
 @Injectable({ providedIn: 'root' })
 export class Camara {
   /** On the phone the camera or the gallery; in a browser the page's file chooser stands in for both. */
-  async tomar(origen: 'camara' | 'galeria'): Promise<FotoTomada> {
+  async tomar(origen: OrigenFoto): Promise<FotoTomada> {
     if (!esNativo()) {
       return elegirArchivo(origen);
     }
@@ -34,7 +37,7 @@ export class Camara {
  * chooser reports a change without a file, which would hold a capture forever; here that is a cancel,
  * like closing the chooser. Each call has a chooser of its own, gone once it has answered.
  */
-function elegirArchivo(origen: 'camara' | 'galeria'): Promise<FotoTomada> {
+function elegirArchivo(origen: OrigenFoto): Promise<FotoTomada> {
   return new Promise((resolve, reject) => {
     const entrada = document.createElement('input');
     entrada.type = 'file';

@@ -107,7 +107,9 @@ describe('a capture', () => {
       camara: { tomar: () => fc.camara.llamar() },
       posicion: { obtener: () => fc.posicion.llamar() },
       dispositivo: { datos: () => fc.dispositivo.llamar() },
-      archivos: { leerComoDataUrl: () => fc.lectura.llamar() },
+      archivos: {
+        leerBase64: () => fc.lectura.llamar().then((base64) => ({ base64, tipo: 'image/jpeg' })),
+      },
     };
     const entorno = {
       reporte: () => r,
@@ -136,7 +138,7 @@ describe('a capture', () => {
     async (_, paso, como, mensaje) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const c = preparar();
-      if (como === 'vacia') c.fc.lectura.responde('data:image/jpeg;base64,');
+      if (como === 'vacia') c.fc.lectura.responde('');
       else if (como === 'falla') c.fc[paso].falla(new Error('sin señal'));
       else c.fc[paso].retener = true;
       const ranura = c.r.listaFoto[1];

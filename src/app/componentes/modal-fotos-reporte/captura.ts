@@ -1,7 +1,7 @@
 import { environment } from '../../../environments/environment';
 import { documentoCaptura, fotoExtraEnBlanco } from '../../datos/asignacion';
 import { describirError } from '../../datos/errores';
-import { contenidoSinEscapes } from '../../datos/borrador/texto-json';
+import { revisarFotoTomada } from '../../datos/borrador/revisadas';
 import { MENSAJE_SIN_LECTURA, TITULO_NOTIFICACION } from '../../datos/textos';
 import {
   DocumentoCaptura,
@@ -10,10 +10,6 @@ import {
   ReporteFoto,
   documentosDe,
 } from '../../modelos';
-import { type Archivos, contenidoBase64 } from '../../plataforma/archivos';
-import type { Camara, FotoTomada } from '../../plataforma/camara';
-import type { DatosDispositivo, Dispositivo } from '../../plataforma/dispositivo';
-import { conPlazo } from '../../plataforma/plazo';
 import type { Coordenadas, Posicion } from '../../plataforma/posicion';
 import {
   conArchivo,
@@ -21,6 +17,7 @@ import {
   desplegarFotoExtra,
   inicializarDesplegados,
 } from '../ranuras-foto';
+import { FacilidadesFoto, datosDelTelefono, leerImagen, tomarImagen } from '../tomar-foto';
 
 // The capture of a photo into a slot of the selected report, over the device facilities, and its
 // plain steps; the dialog only wires them to its buttons, its overlay and its draft.
@@ -60,12 +57,9 @@ export const EXTRA: ClaseCaptura = {
   desplegar: (reporte, k) => desplegarFotoExtra(reporte, k, conArchivo),
 };
 
-/** The device facilities a capture uses. */
-export interface Dispositivos {
-  camara: Pick<Camara, 'tomar'>;
+/** The device facilities a capture uses: those of any picture, and the position. */
+export interface Dispositivos extends FacilidadesFoto {
   posicion: Pick<Posicion, 'obtener'>;
-  dispositivo: Pick<Dispositivo, 'datos'>;
-  archivos: Pick<Archivos, 'leerComoDataUrl'>;
 }
 
 /** What the dialog lends a capture: the report, read anew at each step, its overlay, alerts and draft. */
@@ -77,10 +71,10 @@ export interface EntornoCaptura {
 }
 
 /**
- * Camera, overlay, capture document, position, file read, draft, overlay gone. The overlay goes only
- * once the draft holds the photo, so a photo shown as taken survives a restart. A failed or silent
- * position fix or read puts the slot back as it was, so no file address is ever left in `archivo`;
- * device data that cannot be had leaves the document's device fields empty.
+ * Takes a photo into the slot. The overlay goes only once the draft holds the photo, so a photo shown
+ * as taken survives a restart. A failed or silent position fix or read puts the slot back as it was,
+ * so no file address is ever left in `archivo`; device data that cannot be had leaves the document's
+ * device fields empty.
  */
 export async function capturar(
   clase: ClaseCaptura,
@@ -89,13 +83,8 @@ export async function capturar(
   entorno: EntornoCaptura,
 ): Promise<void> {
   if (clase.reiniciarAntes) inicializarDesplegados(entorno.reporte());
-  let foto: FotoTomada;
-  try {
-    foto = await dispositivos.camara.tomar('camara');
-  } catch (e) {
-    console.log('Camera issue: ' + describirError(e));
-    return;
-  }
+  const foto = await tomarImagen(dispositivos, 'camara');
+  if (!foto) return;
   const carga = await entorno.mostrarCarga();
   const ranura = () => entorno.reporte()?.[clase.lista]?.[indice];
   const propia = ranura();
@@ -116,7 +105,7 @@ export async function capturar(
     nombrearchivo: clase.nombrearchivo,
     urlFoto: foto.rutaWeb,
     archivo: foto.ruta,
-    dispositivo: await datosDispositivo(dispositivos.dispositivo),
+    dispositivo: await datosDelTelefono(dispositivos),
   });
   if (clase.tipoFoto) propia.idCatalogoTipoFoto = clase.tipoFoto(indice);
 
@@ -133,36 +122,15 @@ export async function capturar(
   documento.desplegado = false;
   clase.desplegar(entorno.reporte(), indice);
 
-  let contenido: string | null;
   try {
-    contenido = contenidoBase64(
-      await conPlazo(
-        dispositivos.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb),
-        environment.limiteTelefonoMs,
-        'lectura',
-      ),
-    );
+    // A read that gives no content is no photo.
+    documento.archivo = await leerImagen(dispositivos, foto);
   } catch (e) {
     return fallar(MENSAJE_SIN_LECTURA, e);
   }
-  // A read that gave no content is no photo.
-  if (contenido === null) return fallar(MENSAJE_SIN_LECTURA, 'lectura sin contenido');
-  documento.archivo = contenido;
-  // Checked once here, where it comes in, so neither the draft nor the send reads it again.
-  contenidoSinEscapes(documento);
+  revisarFotoTomada(documento);
   await entorno.guardarBorrador();
   await carga.dismiss();
-}
-
-async function datosDispositivo(
-  dispositivo: Dispositivos['dispositivo'],
-): Promise<DatosDispositivo | null> {
-  try {
-    return await conPlazo(dispositivo.datos(), environment.limiteTelefonoMs, 'dispositivo');
-  } catch (e) {
-    console.log('Sin datos del dispositivo: ' + describirError(e));
-    return null;
-  }
 }
 
 type Banderas = Pick<DocumentoCaptura, 'desplegado' | 'visible'>;

@@ -12,7 +12,7 @@ import {
   leerConFotos,
   quitarTodo,
 } from './fotos-borrador';
-import { notarSinEscapes, textoSinEscapes } from './texto-json';
+import { darPorRevisadaLaLista } from './revisadas';
 import { TITULO_NOTIFICACION } from '../textos';
 
 // The report draft on the phone, so unsent photos survive a restart: under the CUV the JSON text of the
@@ -180,7 +180,7 @@ export function leerBorrador(valor: unknown): ReporteAvanceObraProyecto[] | null
       return null;
     }
     // A draft stored whole, photos inside the text, as the app once wrote it.
-    if (Array.isArray(lista) && textoSinEscapes(valor)) notarSinEscapes(lista);
+    if (Array.isArray(lista)) darPorRevisadaLaLista(valor, lista);
   }
   return Array.isArray(lista) ? lista.filter(esReporteUsable) : null;
 }

@@ -5,7 +5,7 @@ import { DocumentoCaptura, ReporteAvanceObraProyecto, ranurasDe } from '../../mo
 import { PlazoVencido, conPlazo } from '../../plataforma/plazo';
 import { esObjeto } from '../comparar';
 import { describirError } from '../errores';
-import { contenidoSinEscapes, notarContenido } from './texto-json';
+import { darPorRevisada, revisarContenido } from './revisadas';
 
 // The draft's photos, each stored as a value of its own beside the list under the CUV, which names it
 // where its `archivo` stands: the store refuses one value past a limit (133,169,152 bytes in Chromium
@@ -174,7 +174,7 @@ function prepararEscritura(cuv: string, lista: unknown[]): Escritura {
   const prefijo = prefijoFotos(cuv);
   const fotos = new Map<object, Guardada>();
   for (const { reporte, nombre, documento } of ranuras(lista)) {
-    const contenido = contenidoSinEscapes(documento);
+    const contenido = revisarContenido(documento);
     if (contenido === null) {
       guardadas.delete(documento);
       continue;
@@ -293,7 +293,7 @@ async function traerFotos(storage: Storage, reportes: ReporteAvanceObraProyecto[
       }
       documento.archivo = contenido;
       // Only a content that needs no escaping is stored apart.
-      notarContenido(documento, contenido);
+      darPorRevisada(documento, contenido);
       guardadas.set(documento, { clave: aparte.claveFoto, contenido, enAlmacen: true });
     }),
   );

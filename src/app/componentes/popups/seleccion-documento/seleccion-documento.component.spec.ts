@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
+import { environment } from '../../../../environments/environment';
 import { DatosService } from '../../../datos/datos.service';
 import {
   Fakes,
@@ -93,7 +94,7 @@ describe('SeleccionDocumentoComponent', () => {
       expect(documento()).toEqual(ANTERIOR);
       expect(modal.dismiss).not.toHaveBeenCalled();
 
-      fc.lectura.responde('data:image/jpeg;base64,/9j/4AAQ');
+      fc.lectura.responde('/9j/4AAQ');
       fc.lectura.soltar();
       await vaciarPromesas();
       // Exactly the record the attachment rule builds, keys in its order.
@@ -169,7 +170,7 @@ describe('SeleccionDocumentoComponent', () => {
 
   it.each([
     ['a read that fails', () => fc.lectura.falla(new Error('sin archivo'))],
-    ['a read without content', () => fc.lectura.responde('data:,')],
+    ['a read without content', () => fc.lectura.responde('')],
   ])(
     '%s: "No se pudo leer la fotografía.", the attachment unchanged, the chooser open',
     async (_, responder) => {
@@ -190,6 +191,38 @@ describe('SeleccionDocumentoComponent', () => {
     },
   );
 
+  it.each<[string, () => void, unknown]>([
+    [
+      'a read that never answers: the alert, and the buttons work again',
+      () => (fc.lectura.retener = true),
+      ANTERIOR,
+    ],
+    [
+      'device data that never come: the picture attached without them',
+      () => (fc.dispositivo.retener = true),
+      expect.objectContaining({ archivo: BASE64_FOTO, modelo_telefono: null }),
+    ],
+  ])("%s, at the phone's time limit", async (_, colgar, adjunto) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      colgar();
+      boton('Abrir galeria').click();
+      await vi.advanceTimersByTimeAsync(environment.limiteTelefonoMs);
+      expect(documento()).toEqual(adjunto);
+      if (adjunto === ANTERIOR) {
+        expect(f.alertas.creados.map((a) => a.opciones.message)).toEqual([
+          'No se pudo leer la fotografía.',
+        ]);
+        boton('Tomar fotografía').click();
+        expect(fc.camara.llamadas).toBe(2);
+      } else {
+        expect(modal.dismiss).toHaveBeenCalledExactlyOnceWith({ dismissed: true });
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('"Cancelar" during the read closes the chooser, and the late picture is dropped', async () => {
     fc.lectura.retener = true;
     boton('Abrir galeria').click();
@@ -204,7 +237,7 @@ describe('SeleccionDocumentoComponent', () => {
 
   it('a new picture after " Quitar " gets a fresh record with nothing of the first', async () => {
     datos.asignacionSeleccionado.bitacoraObra!.documentoBitacora = {};
-    fc.lectura.responde('data:image/png;base64,iVBO');
+    fc.lectura.responde('iVBO');
     boton('Abrir galeria').click();
     await vaciarPromesas();
     expect(documento()!.archivo).toBe('iVBO');

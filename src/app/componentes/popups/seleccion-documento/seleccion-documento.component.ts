@@ -4,9 +4,10 @@ import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { DatosService } from '../../../datos/datos.service';
 import { describirError } from '../../../datos/errores';
 import { MENSAJE_SIN_LECTURA, TITULO_NOTIFICACION } from '../../../datos/textos';
-import { Archivos, contenidoBase64 } from '../../../plataforma/archivos';
-import { Camara, FotoTomada } from '../../../plataforma/camara';
+import { Archivos } from '../../../plataforma/archivos';
+import { Camara, OrigenFoto } from '../../../plataforma/camara';
 import { Dispositivo } from '../../../plataforma/dispositivo';
+import { FacilidadesFoto, datosDelTelefono, leerImagen, tomarImagen } from '../../tomar-foto';
 import { documentoAdjunto } from './documento-adjunto';
 
 /** The chooser of the work-log entry's one picture: from the camera or from the gallery. */
@@ -30,13 +31,17 @@ export class SeleccionDocumentoComponent implements OnDestroy {
    */
   private adjuntando = false;
 
+  private facilidades: FacilidadesFoto;
+
   constructor(
     public datos: DatosService,
-    private camara: Camara,
+    camara: Camara,
     private archivos: Archivos,
-    private dispositivo: Dispositivo,
+    dispositivo: Dispositivo,
     @Optional() @Inject(IonModalToken) private modalPropio: HTMLIonModalElement | null,
-  ) {}
+  ) {
+    this.facilidades = { camara, archivos, dispositivo };
+  }
 
   tomarFoto(): void {
     void this.adjuntar('camara');
@@ -56,7 +61,7 @@ export class SeleccionDocumentoComponent implements OnDestroy {
     this.cerrado = true;
   }
 
-  private async adjuntar(origen: 'camara' | 'galeria'): Promise<void> {
+  private async adjuntar(origen: OrigenFoto): Promise<void> {
     if (this.adjuntando) return;
     this.adjuntando = true;
     try {
@@ -70,29 +75,16 @@ export class SeleccionDocumentoComponent implements OnDestroy {
    * Takes the picture, reads it into Base64 and only then installs the whole record, so the entry
    * can never be sent with the file's address in place of its content.
    */
-  private async tomarYLeer(origen: 'camara' | 'galeria'): Promise<void> {
-    let foto: FotoTomada;
-    try {
-      foto = await this.camara.tomar(origen);
-    } catch (e) {
-      console.log('Camera issue: ' + describirError(e));
-      return;
-    }
+  private async tomarYLeer(origen: OrigenFoto): Promise<void> {
+    const foto = await tomarImagen(this.facilidades, origen);
+    if (!foto) return;
     const fecha = new Date();
     let documento;
     try {
-      const [dataUrl, dispositivo] = await Promise.all([
-        this.archivos.leerComoDataUrl(foto.ruta, foto.rutaWeb),
-        // The picture is worth more than the phone's data: without them those fields stay empty.
-        this.dispositivo.datos().catch((e: unknown) => {
-          console.log('Sin datos del dispositivo: ' + describirError(e));
-          return null;
-        }),
+      const [base64, dispositivo] = await Promise.all([
+        leerImagen(this.facilidades, foto),
+        datosDelTelefono(this.facilidades),
       ]);
-      const base64 = contenidoBase64(dataUrl);
-      if (base64 === null) {
-        throw new Error('la lectura no dio contenido');
-      }
       documento = documentoAdjunto(
         fecha,
         this.archivos.direccionWeb(foto.ruta),
