@@ -1,6 +1,12 @@
 // Device facilities of a photo capture (camera, file reads, device data, position) and the phone's
 // key-value store, driven by the test.
 import { Provider } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
+import type { Mock } from 'vitest';
+
+import { ComponentesModule } from '../app/componentes/componentes.module';
+import { DatosService } from '../app/datos/datos.service';
 
 import { ALMACEN } from '../app/datos/almacen';
 import { Archivos } from '../app/plataforma/archivos';
@@ -8,6 +14,7 @@ import { Camara, FotoTomada } from '../app/plataforma/camara';
 import { CicloApp } from '../app/plataforma/ciclo-app';
 import { DatosDispositivo, Dispositivo } from '../app/plataforma/dispositivo';
 import { Coordenadas, Posicion } from '../app/plataforma/posicion';
+import { Fakes, crearFakes, proveedoresFalsos, registroDeConsola } from './fakes';
 
 /** A step the test answers now (the default) or later, with a value or a failure. */
 export class Paso<T> {
@@ -232,4 +239,30 @@ export class FakesCaptura {
       { provide: ALMACEN, useValue: this.almacen },
     ];
   }
+}
+
+/**
+ * The test bed of a dialog that takes pictures: the kit's and the device's fakes, the console kept,
+ * the components' module and the modal the dialog closes itself through. Call it in a `beforeEach`.
+ */
+export function dialogoConFotos(): {
+  f: Fakes;
+  fc: FakesCaptura;
+  modal: { dismiss: Mock };
+  registro: string[];
+  datos: DatosService;
+} {
+  const f = crearFakes();
+  const fc = new FakesCaptura();
+  const modal = { dismiss: vi.fn(async () => true) };
+  const registro = registroDeConsola();
+  TestBed.configureTestingModule({
+    imports: [ComponentesModule],
+    providers: [
+      ...proveedoresFalsos(f),
+      ...fc.proveedores(),
+      { provide: IonModalToken, useValue: modal },
+    ],
+  });
+  return { f, fc, modal, registro, datos: TestBed.inject(DatosService) };
 }

@@ -1,28 +1,20 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { environment } from '../../../environments/environment';
-import { ComponentesModule } from '../componentes.module';
 import { completarDocumentos } from '../../datos/asignacion';
 import { AVISO_BORRADOR } from '../../datos/borrador/borrador';
 import { DatosService } from '../../datos/datos.service';
 import { MENSAJE_ERROR_SERVICIO, MENSAJE_SIN_DATOS, TITULO_SIN_DATOS } from '../../datos/textos';
 import { ConnectionStatus, ReporteAvanceObraProyecto } from '../../modelos';
-import {
-  Fakes,
-  crearFakes,
-  proveedoresFalsos,
-  registroDeConsola,
-  responder,
-  vaciarPromesas,
-} from '../../../testing/fakes';
+import { Fakes, responder, vaciarPromesas } from '../../../testing/fakes';
 import {
   BASE64_FOTO,
   DISPOSITIVO,
   FIX,
   FOTO_TOMADA,
   FakesCaptura,
+  dialogoConFotos,
 } from '../../../testing/fakes-captura';
 import { asignacionDePrueba, reporte, visita } from '../../../testing/reportes';
 import { CONFIRMAR_ENVIO, GUARDADO, MENSAJE_CONFIRMAR_ENVIO } from './envio';
@@ -53,19 +45,7 @@ describe('ModalFotosReporteComponent', () => {
   let registro: string[];
 
   beforeEach(() => {
-    f = crearFakes();
-    fc = new FakesCaptura();
-    modal = { dismiss: vi.fn(async () => true) };
-    registro = registroDeConsola();
-    TestBed.configureTestingModule({
-      imports: [ComponentesModule],
-      providers: [
-        ...proveedoresFalsos(f),
-        ...fc.proveedores(),
-        { provide: IonModalToken, useValue: modal },
-      ],
-    });
-    datos = TestBed.inject(DatosService);
+    ({ f, fc, modal, registro, datos } = dialogoConFotos());
     datos.login.usuario = CUV;
     const asignacion = asignacionDePrueba();
     completarDocumentos(asignacion.listaReporteAvanceObraProyecto);

@@ -1,22 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { environment } from '../../../../environments/environment';
 import { DatosService } from '../../../datos/datos.service';
-import {
-  Fakes,
-  crearFakes,
-  proveedoresFalsos,
-  registroDeConsola,
-  vaciarPromesas,
-} from '../../../../testing/fakes';
+import { Fakes, vaciarPromesas } from '../../../../testing/fakes';
 import {
   BASE64_FOTO,
   DISPOSITIVO,
   FOTO_TOMADA,
   FakesCaptura,
+  dialogoConFotos,
 } from '../../../../testing/fakes-captura';
-import { ComponentesModule } from '../../componentes.module';
 import { documentoAdjunto } from './documento-adjunto';
 import { SeleccionDocumentoComponent } from './seleccion-documento.component';
 
@@ -36,19 +29,7 @@ describe('SeleccionDocumentoComponent', () => {
   let registro: string[];
 
   beforeEach(() => {
-    f = crearFakes();
-    fc = new FakesCaptura();
-    modal = { dismiss: vi.fn(async () => true) };
-    registro = registroDeConsola();
-    TestBed.configureTestingModule({
-      imports: [ComponentesModule],
-      providers: [
-        ...proveedoresFalsos(f),
-        ...fc.proveedores(),
-        { provide: IonModalToken, useValue: modal },
-      ],
-    });
-    datos = TestBed.inject(DatosService);
+    ({ f, fc, modal, registro, datos } = dialogoConFotos());
     datos.asignacionSeleccionado = {
       bitacoraObra: { comentario: 'Hola', documentoBitacora: { ...ANTERIOR } },
     };
