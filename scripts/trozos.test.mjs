@@ -147,4 +147,6 @@ test('no kit element that only a later screen uses is in what the start loads', 
         .map((e) => `${e} (${archivo})`),
     );
   assert.deepEqual(deVuelta, [], "kit elements of later screens in the start's files");
+  // No screen shows a popover; the kit's own provider would bring its element in with its controller.
+  assert.ok(!enElArranque.has('ion-popover'), "the popover's element is in the start's files");
 });

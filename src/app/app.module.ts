@@ -6,7 +6,6 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -14,6 +13,7 @@ import { prepararArranque } from './arranque';
 import { registrarIconos } from './componentes/iconos';
 import { AVISO_BITACORA } from './componentes/pantallas';
 import { AVISO_BITACORA_NUEVA } from './datos/hub/hub';
+import { proveerKit } from './kit';
 import { PLATAFORMA } from './plataforma';
 
 @NgModule({
@@ -27,7 +27,7 @@ import { PLATAFORMA } from './plataforma';
     // elements, the overlay, the dialog opening) re-render once each frame.
     provideZoneChangeDetection({ eventCoalescing: true }),
     // The kit's defaults; each screen's module imports the kit's components that its templates use.
-    provideIonicAngular(),
+    proveerKit(),
     provideAppInitializer(prepararArranque),
     provideAppInitializer(registrarIconos),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
