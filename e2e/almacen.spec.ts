@@ -15,6 +15,7 @@ import {
   borrador,
   cerrarRanura,
   dialogoCaptura,
+  entrarACaptura,
   fotoJpeg,
   guardarBorradorConFotos,
   ranuraEstandar,
@@ -72,9 +73,7 @@ test('a draft read that never answers at sign-in ends the overlay with a notice;
 
   // A later sign-in reads the draft: every photo is back.
   await app.reload();
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const otra = await abrirCaptura(app);
+  const otra = await entrarACaptura(app, standIn);
   await expect(otra.locator('.pie ion-button', { hasText: 'Enviar' })).toBeVisible();
   expect(fotosDe((await borrador(app))[PENDIENTE])).toEqual(fotosDe(lista[PENDIENTE]));
 });
@@ -83,9 +82,7 @@ test('after a sign-in, photo values no stored list names are gone, and so is a r
   app,
   standIn,
 }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   await tomarFotoEstandar(app, dialogo, 0, await fotoJpeg(app, '#1565c0'));
   const fotosCuv = async () =>
     (await clavesAlmacen(app)).filter((k) => k.startsWith(`${CUV_DEMO}:foto:`));
@@ -120,9 +117,7 @@ test('a note typed for ten seconds without a pause survives the app being killed
   app,
   standIn,
 }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   await abrirRanura(ranuraEstandar(dialogo, 3));
   const nota = 'La acreditada frente a la obra terminada, con puertas y ventanas.'.slice(0, 50);
   // One key each 200 ms: typing never stops long enough for the pause after it.
@@ -130,9 +125,7 @@ test('a note typed for ten seconds without a pause survives the app being killed
   await matarPagina(app);
 
   const { pestana, errores } = await abrirPestana(app);
-  await abrirApp(pestana, standIn);
-  await iniciarSesion(pestana);
-  const otro = await abrirCaptura(pestana);
+  const otro = await entrarACaptura(pestana, standIn);
   await abrirRanura(ranuraEstandar(otro, 3));
   const guardada = await ranuraEstandar(otro, 3).locator('textarea').inputValue();
   // What was typed up to a few seconds before the end is there.
@@ -145,18 +138,14 @@ test('two tabs signed in with one CUV lose no photo: the one no longer writing s
   app,
   standIn,
 }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogoA = await abrirCaptura(app);
+  const dialogoA = await entrarACaptura(app, standIn);
   await tomarFotoEstandar(app, dialogoA, 0, await fotoJpeg(app, '#6a1b9a'));
   const primera = (await borrador(app))[PENDIENTE].listaFoto[0].documentoZan.archivo;
   expect(primera).toEqual(expect.any(String));
 
   // Tab B signs in with the same CUV: it brings tab A's photo back and from then on keeps the draft.
   const { pestana: b, errores } = await abrirPestana(app);
-  await abrirApp(b, standIn);
-  await iniciarSesion(b);
-  const dialogoB = await abrirCaptura(b);
+  const dialogoB = await entrarACaptura(b, standIn);
   await abrirRanura(ranuraEstandar(dialogoB, 0));
   await expect(ranuraEstandar(dialogoB, 0).getByRole('button', { name: 'Quitar' })).toBeVisible();
   await ranuraEstandar(dialogoB, 0).locator('textarea').fill('Fachada pintada');

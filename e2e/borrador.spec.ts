@@ -7,22 +7,22 @@ import { guion, solicitudes } from './helpers/control';
 import { expect, test } from './helpers/fixtures';
 import {
   PENDIENTE,
-  abrirCaptura,
   abrirRanura,
   borrador,
+  capturaConBorrador,
   cerrarRanura,
   dialogoCaptura,
-  pulsarEnviar,
+  entrarACaptura,
   fotoJpeg,
   pestanaCaptura,
+  pulsarEnviar,
   ranuraEstandar,
   ranuraExtra,
   reabrirCaptura,
   tomarFotoEstandar,
-  capturaConBorrador,
 } from './helpers/captura';
 import { sinCarga } from './helpers/pantalla';
-import { CUV_DEMO, abrirApp, iniciarSesion } from './helpers/sesion';
+import { CUV_DEMO } from './helpers/sesion';
 
 /** Length and SHA-256 of a photo's Base64, as the draft helper gives them. */
 function huella(foto: Buffer): string {
@@ -50,9 +50,7 @@ test('a full report of 24 photos of 6 MB comes back whole after a restart', asyn
     await selector.setFiles(rutas[n]);
   };
 
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   for (let i = 0; i < 4; i++) {
     const ranura = ranuraEstandar(dialogo, i);
     await abrirRanura(ranura);
@@ -84,9 +82,7 @@ test('a full report of 24 photos of 6 MB comes back whole after a restart', asyn
 });
 
 test('a note typed after the last photo survives a restart', async ({ app, standIn }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   await tomarFotoEstandar(app, dialogo, 1, await fotoJpeg(app, '#2e7d32'));
   await ranuraEstandar(dialogo, 1).locator('textarea').fill('Castillos y dalas terminados');
   // No "Cerrar": the note is kept a moment after typing stops.
@@ -102,9 +98,7 @@ test('a note typed after the last photo survives a restart', async ({ app, stand
 });
 
 test('the app going to the background keeps what was just typed', async ({ app, standIn }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   await abrirRanura(ranuraEstandar(dialogo, 0));
   await ranuraEstandar(dialogo, 0).locator('textarea').fill('Fachada');
   await app.evaluate(() => {
@@ -173,9 +167,7 @@ test('a restored photo whose file address died with the page is drawn from its c
   app,
   standIn,
 }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   await tomarFotoEstandar(app, dialogo, 2, await fotoJpeg(app, '#1565c0'));
   await expect(ranuraEstandar(dialogo, 2).locator('.miniatura img')).toHaveAttribute(
     'src',
@@ -202,9 +194,7 @@ test('a file chooser that reports a change without a file is a cancel: "Tomar" w
   app,
   standIn,
 }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   const ranura = ranuraEstandar(dialogo, 0);
   await abrirRanura(ranura);
   const [vacio] = await Promise.all([

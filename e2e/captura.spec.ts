@@ -11,6 +11,7 @@ import {
   cerrarCaptura,
   cerrarRanura,
   colorEtiqueta,
+  entrarACaptura,
   fotoJpeg,
   ranuraEstandar,
   reabrirCaptura,
@@ -22,9 +23,7 @@ import { CUV_DEMO, TOKEN_DEMO, abrirApp, entrarCon, iniciarSesion } from './help
 const COLORES = ['#c62828', '#2e7d32', '#1565c0', '#f9a825'];
 
 test('four photos and an observation survive a restart', async ({ app, standIn }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   await expect(dialogo.locator('.ranura .etiqueta')).toHaveText(ETIQUETAS_ESTANDAR);
 
   const fotos = await Promise.all(COLORES.map((c) => fotoJpeg(app, c)));
@@ -83,9 +82,7 @@ test('"Quitar" writes the draft at once: after a restart the slot is empty again
   app,
   standIn,
 }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   await tomarFotoEstandar(app, dialogo, 1, await fotoJpeg(app, COLORES[1]));
   const ranura = ranuraEstandar(dialogo, 1);
   await ranura.locator('textarea').fill('Castillos');
@@ -105,9 +102,7 @@ test('"Quitar" writes the draft at once: after a restart the slot is empty again
 });
 
 test('a restart right after a photo is shown as taken loses nothing', async ({ app, standIn }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   const foto = await fotoJpeg(app, COLORES[2]);
   await tomarFotoEstandar(app, dialogo, 0, foto);
   await cerrarRanura(ranuraEstandar(dialogo, 0));
@@ -126,9 +121,7 @@ test('a restart right after a photo is shown as taken loses nothing', async ({ a
 });
 
 test('a second CUV does not see the first CUV’s draft', async ({ app, standIn }) => {
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   await tomarFotoEstandar(app, dialogo, 0, await fotoJpeg(app, COLORES[0]));
   await cerrarCaptura(app);
 

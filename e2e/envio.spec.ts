@@ -8,24 +8,24 @@ import {
   NEGRO,
   PENDIENTE,
   VERDE,
-  abrirCaptura,
   abrirRanura,
   agregarFotoExtra,
   borrador,
+  capturaConBorrador,
   cerrarRanura,
   colorEtiqueta,
   dialogoCaptura,
-  pulsarEnviar,
+  entrarACaptura,
   fotoJpeg,
   pestanaCaptura,
+  pulsarEnviar,
   ranuraEstandar,
   ranuraExtra,
   reabrirCaptura,
   tomarFotoEstandar,
-  capturaConBorrador,
 } from './helpers/captura';
 import { sinCarga } from './helpers/pantalla';
-import { CUV_DEMO, abrirApp, iniciarSesion } from './helpers/sesion';
+import { CUV_DEMO } from './helpers/sesion';
 import { panelTarjeta } from './helpers/tarjeta-dialogos';
 
 const COLORES = ['#c62828', '#2e7d32', '#1565c0', '#f9a825', '#6a1b9a', '#00838f', '#4e342e'];
@@ -46,9 +46,7 @@ test('three extras, the first removed, sent with the four standard photos: the c
   standIn,
 }) => {
   await app.setViewportSize({ width: 390, height: 844 });
-  await abrirApp(app, standIn);
-  await iniciarSesion(app);
-  const dialogo = await abrirCaptura(app);
+  const dialogo = await entrarACaptura(app, standIn);
   const fotos = await Promise.all(COLORES.map((c) => fotoJpeg(app, c)));
   for (const i of [0, 1, 2, 3]) {
     await tomarFotoEstandar(app, dialogo, i, fotos[i]);

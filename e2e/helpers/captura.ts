@@ -65,6 +65,13 @@ export async function abrirCaptura(page: Page, numeroReporte = 2): Promise<Locat
   return dialogo;
 }
 
+/** Opens the app, signs in with the demonstration account and opens the pending report's capture dialog. */
+export async function entrarACaptura(page: Page, standIn: StandIn): Promise<Locator> {
+  await abrirApp(page, standIn);
+  await iniciarSesion(page);
+  return abrirCaptura(page);
+}
+
 /** Opens the app again (a restart), signs in and opens the capture dialog. */
 export async function reabrirCaptura(page: Page, standIn: StandIn): Promise<Locator> {
   await page.reload();
