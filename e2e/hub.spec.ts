@@ -118,7 +118,10 @@ test.describe('the real-time hub', () => {
       'top',
       3000,
     ]);
-    const caja = await toast.locator('.toast-wrapper').boundingBox();
+    // Measured once the toast stands on screen: while it comes in its box is not laid out yet.
+    const envoltura = toast.locator('.toast-wrapper');
+    await expect(envoltura).toBeVisible();
+    const caja = await envoltura.boundingBox();
     expect(caja!.y).toBeLessThan(100);
     await expect(toast).toHaveCount(0, { timeout: 6_000 });
   });
