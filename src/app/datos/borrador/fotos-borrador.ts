@@ -72,11 +72,6 @@ function estadoDe(storage: Storage): EstadoAlmacen {
   return estado;
 }
 
-/** Why this page does not write the CUV's draft, or undefined while it does. */
-export function detencion(storage: Storage, cuv: string): Detencion | undefined {
-  return estadoDe(storage).detenidos.get(cuv);
-}
-
 /** One store call, with a time limit of its own: long work is many calls, each of them timed. */
 function aTiempo<T>(llamada: Promise<T>, que: string): Promise<T> {
   return conPlazo(llamada, environment.limiteTelefonoMs, `almacén (${que})`);
